@@ -1,0 +1,38 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPostcss } from './build/rpx'
+import { demoApi } from './demo/plugin'
+
+// `w-NAME` tags resolve to src/components/w-NAME/w-NAME.vue (globally available, loaded per use);
+// Vant's `van-` tags resolve to Vant's own components with their styles, on demand.
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({
+      dts: false,
+      globs: ['src/components/w-*/w-*.vue'],
+      resolvers: [VantResolver({ importStyle: true })],
+    }),
+    demoApi(),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPostcss()] },
+  },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'build/**/*.spec.ts'],
+    restoreMocks: true,
+    css: false,
+  },
+})
