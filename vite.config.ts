@@ -5,12 +5,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './build/rpx'
+import { externalFonts } from './build/externalFonts'
 import { demoApi } from './demo/plugin'
 
 // `w-NAME` tags resolve to src/components/w-NAME/w-NAME.vue (globally available, loaded per use);
 // Vant's `van-` tags resolve to Vant's own components with their styles, on demand.
 export default defineConfig({
   plugins: [
+    externalFonts(fileURLToPath(new URL('./node_modules/.cache/orlimbe-fonts', import.meta.url))),
     vue(),
     Components({
       dts: false,
@@ -34,5 +36,7 @@ export default defineConfig({
     include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'build/**/*.spec.ts'],
     restoreMocks: true,
     css: false,
+    // Vant's ES build imports its own CSS files; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

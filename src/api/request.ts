@@ -1,0 +1,248 @@
+// The one door to the API server: builds the address, attaches the login token, sends, hides the
+// loading indicator and handles every result code centrally, so screens only deal with success and
+// the few codes they care about.
+import { apiOrigin, BaseUrl, TokenKey } from '@/common/constants'
+import { appendQuery, type QueryValue } from '@/utils/url'
+import { getStorage } from '@/platform/storage'
+import { confirm, hideLoading, toast } from '@/platform/feedback'
+import { bus } from '@/platform/bus'
+import { getCurrentPages, navigateTo } from '@/platform/shell'
+import { useUserStore } from '@/store/modules/user'
+import { useConfigStore } from '@/store/modules/config'
+import { useAppStore } from '@/store/modules/app'
+import { toAppPage } from '@/composables/useGlobal'
+
+/** The body of every answer. */
+export interface ApiEnvelope<T = any> {
+  code: number | string
+  msg: string
+  data: T
+  /** only with code 301: the app page to open */
+  uripath?: string
+}
+
+/** The `data` of a paged answer. */
+export interface PagedList<T> {
+  total: number
+  per_page: number
+  current_page: number
+  last_page: number
+  data: T[]
+}
+
+export interface RequestOptions {
+  /** path below the base path, beginning with "/" */
+  url?: string
+  method?: string
+  /** body; for GET it is sent as query parameters. FormData and text go out unchanged. */
+  data?: Record<string, any> | FormData | string
+  /** entries appended to the address as a query */
+  param?: Record<string, any>
+  header?: Record<string, string>
+  /** the call needs a logged-in user */
+  auth?: boolean
+  host?: string
+  baseUrl?: string
+  signal?: AbortSignal
+}
+
+export const REQUEST_TIMEOUT = 120_000
+export const TIMEOUT_TEXT = '请求超时'
+export const LOGIN_REQUIRED_TEXT = '请先登录'
+const BUSY_TEXT = '服务繁忙'
+const LOGOUT_DELAY = 1500
+const LOGIN_ROUTE = 'pages/login/login'
+
+/** Rejection of a request that got no answer within `REQUEST_TIMEOUT`. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_TEXT)
+    this.name = 'RequestTimeoutError'
+  }
+}
+
+// For 401, 702 and 710 the caller's follow-up steps must not run: the promise never settles.
+const never = <T>() => new Promise<T>(() => {})
+
+function readToken(): string | undefined {
+  const token = getStorage<unknown>(TokenKey)
+  return typeof token === 'string' && token ? token : undefined
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address, globalThis.location?.href).origin
+  } catch {
+    return undefined
+  }
+}
+
+function isApiAddress(address: string): boolean {
+  const target = originOf(address)
+  return target !== undefined && target === originOf(apiOrigin())
+}
+
+function buildAddress(options: RequestOptions, method: string): string {
+  const host = (options.host ?? apiOrigin()).replace(/\/+$/, '')
+  let address = appendQuery(host + (options.baseUrl ?? BaseUrl) + (options.url ?? ''), options.param)
+  if (
+    method === 'GET' &&
+    options.data &&
+    typeof options.data === 'object' &&
+    !(options.data instanceof FormData)
+  ) {
+    address = appendQuery(address, options.data as Record<string, QueryValue>)
+  }
+  return address
+}
+
+function buildBody(method: string, data: RequestOptions['data'], headers: Record<string, string>) {
+  if (method === 'GET' || method === 'HEAD') return undefined
+  // FormData sets its own multipart type; a ready-made text (the encrypted fast order) keeps the caller's.
+  if (data instanceof FormData || typeof data === 'string') return data
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/json'
+  }
+  return JSON.stringify(data ?? {})
+}
+
+// A gateway error page or an empty body is treated like an envelope without a code.
+function parseEnvelope(text: string): ApiEnvelope {
+  try {
+    const body: unknown = JSON.parse(text)
+    if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiEnvelope
+  } catch {}
+  return { msg: '', data: null } as unknown as ApiEnvelope
+}
+
+// Several requests often fail with 401 together: one logout is enough.
+let logoutTimer: ReturnType<typeof setTimeout> | undefined
+
+function scheduleLogout(): void {
+  if (logoutTimer !== undefined) return
+  logoutTimer = setTimeout(() => {
+    logoutTimer = undefined
+    const pages = getCurrentPages()
+    if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+    Promise.resolve(useUserStore().logout()).catch(() => {})
+  }, LOGOUT_DELAY)
+}
+
+// One prompt at a time: a second identical prompt while the first is open or waiting is dropped.
+const promptCodes = new Set<number>()
+let promptChain: Promise<void> = Promise.resolve()
+
+function promptOnce(code: number, content: string, target: string): void {
+  if (promptCodes.has(code)) return
+  promptCodes.add(code)
+  promptChain = promptChain
+    .then(() => confirm({ content }))
+    .then((ok) => {
+      if (ok) return navigateTo(target)
+    })
+    .catch(() => {})
+    .finally(() => {
+      promptCodes.delete(code)
+    })
+}
+
+function handleEnvelope<T>(envelope: ApiEnvelope<T>): Promise<ApiEnvelope<T>> {
+  const { code } = envelope
+  if (code === 1 || code === '1') return Promise.resolve(envelope)
+  const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
+
+  switch (typeof code === 'number' ? code : NaN) {
+    case 400:
+      // Reload without waiting; the user repeats the action.
+      Promise.resolve(useConfigStore().getConfig()).catch(() => {})
+      toast('配置有更新，请重试操作')
+      return Promise.reject(undefined)
+    case 401:
+      scheduleLogout()
+      return never()
+    case 710:
+      promptOnce(710, '您还未开户，是否立即开户？', '/pages/wallet/wallet')
+      return never()
+    case 702:
+      promptOnce(702, '您还未实名，是否去实名认证？', '/pages/certification/certification')
+      return never()
+    case 703:
+      bus.emit('showAuth', envelope)
+      return Promise.reject(envelope)
+    case 801:
+      useConfigStore().targetExchange(true)
+      return Promise.reject(envelope)
+    case 3003:
+    case 4003:
+      return Promise.reject(envelope)
+    case 301: {
+      const uripath = typeof envelope.uripath === 'string' ? envelope.uripath : ''
+      if (msg) {
+        useAppStore().showToast({
+          title: '提示',
+          content: msg,
+          submitText: '确认',
+          cancelText: '取消',
+          event: (confirmed: boolean) => {
+            if (confirmed && uripath) toAppPage(uripath)
+          },
+        })
+      } else if (uripath) {
+        toAppPage(uripath)
+      }
+      return Promise.reject(envelope)
+    }
+    default:
+      toast(msg || BUSY_TEXT)
+      return Promise.reject(envelope)
+  }
+}
+
+export function request<T = any>(options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+  const method = (options.method || 'GET').toUpperCase()
+  const token = readToken()
+
+  if (options.auth && !token) {
+    toast(LOGIN_REQUIRED_TEXT)
+    hideLoading()
+    return Promise.reject(LOGIN_REQUIRED_TEXT)
+  }
+
+  const address = buildAddress(options, method)
+  const headers: Record<string, string> = { ...options.header }
+  // The token goes to the API server only, never to another origin.
+  if (token && isApiAddress(address)) headers[TokenKey] = token
+  const body = buildBody(method, options.data, headers)
+
+  const controller = new AbortController()
+  const callerSignal = options.signal
+  const onCallerAbort = () => controller.abort(callerSignal?.reason)
+  if (callerSignal?.aborted) onCallerAbort()
+  else callerSignal?.addEventListener('abort', onCallerAbort, { once: true })
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, REQUEST_TIMEOUT)
+
+  const settle = async (): Promise<ApiEnvelope<T>> => {
+    let text: string
+    try {
+      const response = await fetch(address, { method, headers, body, signal: controller.signal })
+      text = await response.text()
+    } catch (error) {
+      if (callerSignal?.aborted && !timedOut) throw error
+      const failure = timedOut ? new RequestTimeoutError() : error
+      hideLoading()
+      const message = failure instanceof Error ? failure.message : String(failure ?? '')
+      toast(message || BUSY_TEXT, { icon: 'error' })
+      throw failure
+    } finally {
+      clearTimeout(timer)
+      callerSignal?.removeEventListener('abort', onCallerAbort)
+    }
+    hideLoading()
+    return handleEnvelope(parseEnvelope(text) as ApiEnvelope<T>)
+  }
+  return settle()
+}

@@ -1,0 +1,44 @@
+// The app's one event bus. Modules add their own events by merging into AppEvents:
+//   declare module '@/platform/bus' { interface AppEvents { myEvent: MyPayload } }
+import mitt from 'mitt'
+import type { Emitter, Handler } from 'mitt'
+import { getCurrentScope, onScopeDispose } from 'vue'
+
+export interface AppEvents {
+  /** ask the page containers to offer the login */
+  showLogin: unknown
+  /** the login prompt was answered: every container closes its prompt */
+  hideLogin: unknown
+  /** the server asked for authorisation (result code 703) */
+  showAuth: unknown
+  pageShow: unknown
+  pageHide: unknown
+  onPageScroll: { scrollTop: number }
+  showPay: unknown
+  reloadBoxInfo: unknown
+  /** the address chosen in the address book */
+  addressSelect: unknown
+  updateAddressList: unknown
+}
+
+// mitt wants an index-signature map; a mapped copy of the interface is one and follows its merges.
+export type AppEventMap = { [K in keyof AppEvents]: AppEvents[K] }
+
+export const bus: Emitter<AppEventMap> = mitt<AppEventMap>()
+
+/**
+ * Listens for an event for the life of the calling component (or effect scope): the listener is removed
+ * when it unmounts, so a popped page leaves nothing behind. Returns a function that removes it earlier.
+ */
+export function useBus<K extends keyof AppEventMap>(event: K, handler: Handler<AppEventMap[K]>): () => void {
+  bus.on(event, handler)
+  let active = true
+  const off = () => {
+    if (!active) return
+    active = false
+    bus.off(event, handler)
+  }
+  // Components run setup inside their own effect scope, which is disposed on unmount.
+  if (getCurrentScope()) onScopeDispose(off)
+  return off
+}

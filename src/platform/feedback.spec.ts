@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+// Stand-ins for Vant's toasts: each call is one on-screen instance that knows whether it is open.
+interface FakeToast {
+  options: Record<string, any>
+  open: boolean
+  message: string
+  close: () => void
+}
+const shown: FakeToast[] = []
+
+function fakeToast(options: Record<string, any>): FakeToast {
+  const t: FakeToast = {
+    options,
+    open: true,
+    message: options.message,
+    close: () => {
+      if (!t.open) return
+      t.open = false
+      options.onClose?.()
+    },
+  }
+  shown.push(t)
+  return t
+}
+
+vi.mock('vant', () => ({
+  allowMultipleToast: vi.fn(),
+  showToast: vi.fn((o: Record<string, any>) => fakeToast({ type: 'text', ...o })),
+  showLoadingToast: vi.fn((o: Record<string, any>) => fakeToast({ ...o, type: 'loading' })),
+  showDialog: vi.fn(() => new Promise(() => {})),
+}))
+
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+const { toast, showLoading, hideLoading, isLoading } = await import('./feedback')
+
+const loadings = () => shown.filter((t) => t.options.type === 'loading')
+const texts = () => shown.filter((t) => t.options.type !== 'loading')
+
+beforeEach(() => {
+  hideLoading()
+  shown.length = 0
+})
+
+describe('toast', () => {
+  it.each([
+    [undefined, 'text'],
+    ['none', 'text'],
+    ['success', 'success'],
+    ['error', 'fail'],
+  ] as const)('icon %s shows a %s toast for 1500 ms by default', (icon, type) => {
+    toast('已保存', icon ? { icon } : undefined)
+    expect(texts()).toHaveLength(1)
+    expect(texts()[0].options).toMatchObject({ type, message: '已保存', duration: 1500 })
+  })
+
+  it('shows nothing for an empty title and keeps a given duration', () => {
+    toast('')
+    expect(shown).toHaveLength(0)
+    toast('稍后', { duration: 3000 })
+    expect(texts()[0].options.duration).toBe(3000)
+  })
+
+  it('replaces the text on screen instead of stacking', () => {
+    toast('一')
+    toast('二')
+    expect(texts().map((t) => t.open)).toEqual([false, true])
+  })
+})
+
+describe('loading indicator', () => {
+  it('is closed by its owner, or by anyone without an owner', () => {
+    const owner = showLoading('加载中')
+    expect(loadings()[0]).toMatchObject({ open: true, message: '加载中' })
+    expect(loadings()[0].options.duration).toBe(0)
+    hideLoading(owner)
+    expect(loadings()[0].open).toBe(false)
+
+    showLoading()
+    hideLoading()
+    expect(loadings()[1].open).toBe(false)
+    expect(isLoading()).toBe(false)
+  })
+
+  it('stays open when a stale owner hides it after a newer caller took it over', () => {
+    const first = showLoading('支付中')
+    const second = showLoading('提交中')
+    expect(loadings()).toHaveLength(1)
+    expect(loadings()[0].message).toBe('提交中')
+
+    hideLoading(first)
+    expect(loadings()[0].open).toBe(true)
+    expect(isLoading()).toBe(true)
+
+    hideLoading(second)
+    expect(loadings()[0].open).toBe(false)
+  })
+
+  it('a stale owner does not close a loading opened after its own was closed', () => {
+    const first = showLoading()
+    hideLoading(first)
+    showLoading()
+    hideLoading(first)
+    expect(loadings()[1].open).toBe(true)
+  })
+
+  it('never closes a text toast, in either order', () => {
+    const owner = showLoading()
+    toast('服务繁忙')
+    hideLoading(owner)
+    hideLoading()
+    expect(texts()[0].open).toBe(true)
+
+    toast('请先登录')
+    showLoading()
+    hideLoading()
+    expect(texts()[1].open).toBe(true)
+  })
+
+  it('forgets a loading that was closed from elsewhere', () => {
+    showLoading()
+    loadings()[0].close()
+    expect(isLoading()).toBe(false)
+    showLoading('再次')
+    expect(loadings()).toHaveLength(2)
+    expect(loadings()[1].open).toBe(true)
+  })
+})

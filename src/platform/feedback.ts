@@ -1,0 +1,122 @@
+// Toasts, the loading indicator and the confirm dialog, on Vant's function APIs.
+import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// A text toast and the loading indicator are separate Vant instances, so that hiding one never
+// takes the other with it (the request layer hides the loading and toasts an error in either order).
+allowMultipleToast(true)
+
+export type ToastIcon = 'none' | 'success' | 'error'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  duration?: number
+}
+
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
+
+let textToast: ToastWrapperInstance | undefined
+
+export function toast(title: string, options: ToastOptions = {}): void {
+  if (title == null || title === '') return
+  const { icon = 'none', duration = 1500 } = options
+  // A new text replaces the one on screen instead of stacking on it.
+  textToast?.close()
+  const instance: ToastWrapperInstance = showToast({
+    type: TOAST_TYPE[icon] ?? 'text',
+    message: String(title),
+    duration,
+    onClose: () => {
+      if (textToast === instance) textToast = undefined
+    },
+  })
+  textToast = instance
+}
+
+/** Proof of who opened the loading indicator; only that caller's hideLoading(owner) closes it. */
+export type LoadingOwner = symbol
+
+let loading: { instance: ToastWrapperInstance; owner: LoadingOwner } | undefined
+
+export function showLoading(title = ''): LoadingOwner {
+  const owner: LoadingOwner = Symbol('loading')
+  if (loading) {
+    // One indicator on screen: a later caller takes it over (and its title).
+    loading.instance.message = title
+    loading.owner = owner
+    return owner
+  }
+  const instance: ToastWrapperInstance = showLoadingToast({
+    message: title,
+    duration: 0,
+    onClose: () => {
+      if (loading?.instance === instance) loading = undefined
+    },
+  })
+  loading = { instance, owner }
+  return owner
+}
+
+/** Closes the loading indicator: with an owner only while it is still that owner's; without, whoever's. */
+export function hideLoading(owner?: LoadingOwner): void {
+  if (!loading) return
+  if (owner !== undefined && loading.owner !== owner) return
+  const { instance } = loading
+  loading = undefined
+  instance.close()
+}
+
+/** Whether a loading indicator is open (for tests and for callers that must not stack one). */
+export function isLoading(): boolean {
+  return loading !== undefined
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+let settleOpenConfirm: ((ok: boolean) => void) | undefined
+
+/**
+ * Asks a question; resolves true on the confirm button, false on cancel and whenever the dialog goes
+ * away without an answer (browser back, or a newer dialog taking its place), so no caller waits forever.
+ */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  const { title = '', content, confirmText = '确认', cancelText = '取消', showCancel = true } = options
+  settleOpenConfirm?.(false)
+  return new Promise<boolean>((resolve) => {
+    let chosen: string | undefined
+    let done = false
+    const settle = (ok: boolean) => {
+      if (done) return
+      done = true
+      if (settleOpenConfirm === settle) settleOpenConfirm = undefined
+      resolve(ok)
+    }
+    settleOpenConfirm = settle
+    const dialogOptions = {
+      title,
+      message: content ?? '',
+      allowHtml: false,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      showCancelButton: showCancel,
+      // Runs inside the tap, before the dialog starts closing: remember which button it was.
+      beforeClose: (action: string) => {
+        chosen = action
+        return true
+      },
+      onClose: () => settle(chosen === 'confirm'),
+    }
+    showDialog(dialogOptions).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}
