@@ -1,0 +1,14 @@
+import { endpoint } from './endpoint'
+
+export interface BannerRecord {
+  /** A file-host path. */
+  image: string
+  url: string
+  url_type: number | string
+}
+
+/** `type` 2 for the home page's banner, else the swiper's own type (default 1). */
+export const getBannerList = endpoint<{ type: number | string }, { data: BannerRecord[] }>(
+  'POST',
+  '/banner/show/getBanner',
+)
