@@ -1,4 +1,5 @@
 import type { DemoRoute } from '../core/types.ts'
+import { captchaRoutes } from './captcha.ts'
 import { commonRoutes } from './common.ts'
 import { demoRoutes } from './demo.ts'
 import { fileRoutes } from './files.ts'
@@ -11,5 +12,6 @@ export const routes: DemoRoute[] = [
   ...userRoutes,
   ...smsRoutes,
   ...commonRoutes,
+  ...captchaRoutes,
   ...fileRoutes,
 ]
