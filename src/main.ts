@@ -1,0 +1,14 @@
+// Start-up: the store, the global helpers (with $ossUrl, $originOssUrl and $tools), the directive v-bg,
+// then the app. Nothing here waits for the server.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { pinia } from '@/store'
+import { globalHelpers } from '@/composables/globalPlugin'
+import { bg } from '@/directives/bg'
+import './styles/base.css'
+
+const app = createApp(App)
+app.use(pinia)
+app.use(globalHelpers)
+app.directive('bg', bg)
+app.mount('#app')
