@@ -21,9 +21,9 @@ export default defineConfig({
     launchOptions: {
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
+      // Chromium refuses to start as root with its sandbox on; everyone else keeps it.
+      chromiumSandbox: !isRoot,
     },
-    // Chromium refuses to start as root with its sandbox on; everyone else keeps it.
-    chromiumSandbox: !isRoot,
     trace: 'retain-on-failure',
   },
   webServer: {

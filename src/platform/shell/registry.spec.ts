@@ -1,0 +1,82 @@
+/* eslint-disable vue/one-component-per-file -- fixture pages */
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { describe, expect, it } from 'vitest'
+import type { RouteDef } from '@/pages'
+import { buildRegistry, testPages } from './registry'
+
+const page = async () => ({ default: defineComponent({ render: () => null }) })
+const routes: RouteDef[] = [
+  { path: '/pages/index/index', meta: { isTabBar: true } },
+  { path: '/pages/my/my', meta: { isTabBar: true } },
+  { path: '/pages/product/box', title: '盲盒详情' },
+  { path: '/pages/product/goods' },
+]
+const tabPages = ['/pages/index/index', '/pages/my/my']
+
+describe('buildRegistry', () => {
+  it('registers a route only when its page file exists, and no file without a route', () => {
+    const reg = buildRegistry({
+      routes,
+      tabPages,
+      files: {
+        '/src/pages/product/box.vue': page,
+        '/src/pages/my/my.vue': page,
+        '/src/pages/extra/x.vue': page,
+      },
+    })
+    expect(reg.get('/pages/product/box')).toMatchObject({ isTab: false, route: { title: '盲盒详情' } })
+    expect(reg.get('pages/my/my')?.isTab).toBe(true)
+    expect(reg.get('/pages/product/goods')).toBeUndefined()
+    expect(reg.get('/pages/extra/x')).toBeUndefined()
+    // the entry page has no file: the app starts on an empty page
+    expect(reg.entry).toBeUndefined()
+    expect(reg.home).toBeUndefined()
+  })
+
+  it('adds test pages and stands in for missing tab pages only when given them', () => {
+    const reg = buildRegistry({
+      routes,
+      tabPages,
+      files: { '/src/pages/my/my.vue': page },
+      extend: testPages({
+        '/e2e/pages/alpha.vue': page,
+        '/e2e/pages/nested/beta.vue': page,
+        '/e2e/pages/components/NavProbe.vue': page,
+        '/e2e/pages/TabStandIn.vue': page,
+      }),
+    })
+    expect(reg.get('/e2e/alpha')?.route).toEqual({
+      path: '/e2e/alpha',
+      title: 'alpha',
+      navigationStyle: 'default',
+    })
+    expect(reg.get('/e2e/nested/beta')?.route.title).toBe('nested/beta')
+    expect(reg.get('/e2e/components/NavProbe')).toBeUndefined()
+    expect(reg.get('/e2e/TabStandIn')).toBeUndefined()
+    const standIn = reg.get('/pages/index/index')
+    expect(standIn).toMatchObject({ isTab: true, route: routes[0] })
+    expect(standIn?.component).not.toBe(reg.get('/pages/my/my')?.component)
+    expect(reg.get('/pages/product/box')).toBeUndefined()
+    expect(reg.entry).toBe('/pages/index/index')
+  })
+})
+
+it('learns from the loaded page whether it takes the query as a prop', async () => {
+  const withProp = defineComponent({ props: { query: Object }, render: () => null })
+  const reg = buildRegistry({
+    routes,
+    tabPages,
+    files: {
+      '/src/pages/product/box.vue': async () => ({ default: withProp }),
+      '/src/pages/my/my.vue': page,
+    },
+  })
+  const box = reg.get('/pages/product/box')!
+  const my = reg.get('/pages/my/my')!
+  mount(box.component)
+  mount(my.component)
+  await flushPromises()
+  expect(box.takesQuery?.value).toBe(true)
+  expect(my.takesQuery?.value).toBe(false)
+})

@@ -1,0 +1,123 @@
+// Which pages exist. A page is registered when its path is in the route table and its file is there:
+// "/pages/x/y" is src/pages/x/y.vue. Each page file is its own chunk, loaded on first open.
+import { defineAsyncComponent, markRaw, shallowRef, type Component, type Ref } from 'vue'
+import { routes, TAB_PAGES, type RouteDef } from '@/pages'
+import { normalizePath } from './url'
+
+type Loader = () => Promise<unknown>
+
+export interface PageDef {
+  /** "/pages/x/y" */
+  path: string
+  route: RouteDef
+  isTab: boolean
+  /** the page component (an async wrapper around its chunk in the app) */
+  component: Component
+  /** set once the chunk is in when the page declares a `query` prop (see `takesQuery`) */
+  takesQuery?: Ref<boolean>
+}
+
+export interface Registry {
+  get(path: string): PageDef | undefined
+  /** the entry page: the first route, when its page exists */
+  entry?: string
+  /** the home tab, where going back from a lone opened page lands */
+  home?: string
+}
+
+/** Pages get their query as the prop `query` only if they declare it: an undeclared one would land on
+ * the page's root element as an attribute. */
+export function takesQuery(component: unknown): boolean {
+  const props = (component as { props?: unknown } | null)?.props
+  if (Array.isArray(props)) return props.includes('query')
+  return !!props && typeof props === 'object' && 'query' in props
+}
+
+function lazy(load: Loader): Pick<PageDef, 'component' | 'takesQuery'> {
+  const declares = shallowRef(false)
+  const component = defineAsyncComponent(() =>
+    load().then((m) => {
+      const page = ((m as { default?: Component }).default ?? m) as Component
+      declares.value = takesQuery(page)
+      return page
+    }),
+  )
+  return { component: markRaw(component), takesQuery: declares }
+}
+
+export interface RegistrySource {
+  routes: RouteDef[]
+  tabPages: string[]
+  /** page files keyed "/src/pages/x/y.vue" */
+  files: Record<string, Loader>
+  /** adds pages of its own once the app's are in (the browser-test build's pages) */
+  extend?: (pages: Map<string, PageDef>, tabRoutes: RouteDef[]) => void
+}
+
+export function buildRegistry(src: RegistrySource): Registry {
+  const pages = new Map<string, PageDef>()
+  const tabs = new Set(src.tabPages.map((p) => normalizePath(p)))
+  const tabRoutes: RouteDef[] = []
+
+  for (const route of src.routes) {
+    const path = normalizePath(route.path)
+    if (pages.has(path)) continue
+    const isTab = tabs.has(path) || route.meta?.isTabBar === true
+    if (isTab) tabRoutes.push(route)
+    const load = src.files[`/src${path}.vue`]
+    if (load) pages.set(path, { path, route, isTab, ...lazy(load) })
+  }
+  src.extend?.(pages, tabRoutes)
+
+  const first = src.routes[0] && normalizePath(src.routes[0].path)
+  const home = src.tabPages[0] ? normalizePath(src.tabPages[0]) : first
+  return {
+    get: (path) => pages.get(normalizePath(path)),
+    entry: first && pages.has(first) ? first : undefined,
+    home: home && pages.has(home) ? home : undefined,
+  }
+}
+
+/**
+ * The browser-test pages: e2e/pages/NAME.vue opens as "/e2e/NAME" (system bar, title NAME), and a
+ * tab page whose file does not exist yet opens the stand-in, so the tab bar can be tried early.
+ */
+export function testPages(
+  files: Record<string, Loader>,
+  standInFile = '/e2e/pages/TabStandIn.vue',
+): NonNullable<RegistrySource['extend']> {
+  return (pages, tabRoutes) => {
+    const standIn = files[standInFile] && lazy(files[standInFile])
+    for (const route of tabRoutes) {
+      const path = normalizePath(route.path)
+      if (standIn && !pages.has(path)) pages.set(path, { path, route, isTab: true, ...standIn })
+    }
+    for (const [file, load] of Object.entries(files)) {
+      if (file === standInFile || file.includes('/components/')) continue
+      const name = file.replace(/^\/e2e\/pages\//, '').replace(/\.vue$/, '')
+      const path = `/e2e/${name}`
+      pages.set(path, {
+        path,
+        route: { path, title: name, navigationStyle: 'default' },
+        isTab: false,
+        ...lazy(load),
+      })
+    }
+  }
+}
+
+let defaultRegistry: Registry | undefined
+
+/** The app's pages; in the browser-test build also the test pages and tab stand-ins. */
+export function appRegistry(): Registry {
+  if (defaultRegistry) return defaultRegistry
+  const src: RegistrySource = {
+    routes,
+    tabPages: TAB_PAGES,
+    files: import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']),
+  }
+  // The mode is a build-time constant, so other builds drop this branch and the test pages with it.
+  if (import.meta.env.MODE === 'e2e') src.extend = testPages(import.meta.glob('/e2e/pages/**/*.vue'))
+  defaultRegistry = buildRegistry(src)
+  return defaultRegistry
+}
