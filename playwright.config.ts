@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs'
 
-const PORT = 4174
+const PORT = Number(process.env.E2E_PORT) || 4174
+// A second run beside another (E2E_PORT) gets its own build folder too.
+const OUT_DIR = process.env.E2E_PORT ? `dist-e2e-${PORT}` : 'dist-e2e'
 const isRoot = process.getuid?.() === 0
 
 export default defineConfig({
@@ -28,7 +30,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build with the browser-test pages, served with the demo API on one origin.
-    command: `npx vite build --mode e2e --outDir dist-e2e --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite build --mode e2e --outDir ${OUT_DIR} --logLevel warn && npx vite preview --mode e2e --outDir ${OUT_DIR} --bypass-lock --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

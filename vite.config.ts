@@ -4,9 +4,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxPostcss } from './build/rpx'
-import { externalFonts } from './build/externalFonts'
-import { demoApi } from './demo/plugin'
+import { rpxPostcss } from './build/rpx.ts'
+import { externalFonts } from './build/externalFonts.ts'
+import { demoApi } from './demo/plugin.ts'
 
 // `w-NAME` tags resolve to src/components/w-NAME/w-NAME.vue (globally available, loaded per use);
 // Vant's `van-` tags resolve to Vant's own components with their styles, on demand.

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_ORIGIN_OSS_URL?: string
   readonly VITE_CAPTCHA_ID: string
   readonly VITE_RSA_PUBLIC_KEY: string
+  readonly VITE_H5_URL?: string
 }
 
 interface ImportMeta {

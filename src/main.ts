@@ -5,10 +5,12 @@ import App from './App.vue'
 import { pinia } from '@/store'
 import { globalHelpers } from '@/composables/globalPlugin'
 import { bg } from '@/directives/bg'
+import { mediaComponents } from '@/components/w-media/install'
 import './styles/base.css'
 
 const app = createApp(App)
 app.use(pinia)
 app.use(globalHelpers)
+app.use(mediaComponents)
 app.directive('bg', bg)
 app.mount('#app')

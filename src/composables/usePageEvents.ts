@@ -10,12 +10,23 @@ function topFullPath(): string | null {
   return pages.length ? pages[pages.length - 1].fullPath : null
 }
 
-export function usePageEvents(): void {
-  onShow(() => {
+export interface PageEventHooks {
+  onShow: (fn: () => void) => unknown
+  onHide: (fn: () => void) => unknown
+  onPageScroll: (fn: (e: { scrollTop: number }) => void) => unknown
+}
+
+/**
+ * The shell's page view passes its record's own hook lists, so these listeners never count as the
+ * page's hooks (which would start load/show before the lazily loaded page has set up).
+ */
+export function usePageEvents(hooks: PageEventHooks = { onShow, onHide, onPageScroll }): void {
+  const { onShow: whenShown, onHide: whenHidden, onPageScroll: whenScrolled } = hooks
+  whenShown(() => {
     void nextTick(() => bus.emit('pageShow', topFullPath()))
   })
-  onHide(() => {
+  whenHidden(() => {
     void nextTick(() => bus.emit('pageHide', topFullPath()))
   })
-  onPageScroll((e) => bus.emit('onPageScroll', e))
+  whenScrolled((e) => bus.emit('onPageScroll', e))
 }
