@@ -53,7 +53,12 @@ export const emptyStates: EmptyStateTable = table({
 
 /** the table of `w-loading-vela` */
 export const emptyStatesVela: EmptyStateTable = table({
-  addr: { text: '愿所有爱都有着落', btn: '添加收货地址', action: 'navigateTo', url: '/pages/my/address/edit' },
+  addr: {
+    text: '愿所有爱都有着落',
+    btn: '添加收货地址',
+    action: 'navigateTo',
+    url: '/pages/my/address/edit',
+  },
   order: { text: '这里还是空空荡荡的', url: '/pages/index/index' },
   search: { text: '这里还是空荡荡的' },
   mine: { text: '暂无记录' },
