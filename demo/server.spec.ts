@@ -307,6 +307,14 @@ describe('request log', () => {
     expect(JSON.stringify(log)).not.toContain(token)
   })
 
+  it('keeps secrets only as their shape', async () => {
+    await post('/api/user/login', { account: READY, password: '012345', invite_code: 'AB12' })
+    await post('/api/user/LoginForMobile', { mobile: READY, captcha: 654321 })
+    const { json } = await call('/__demo/log')
+    expect(json.data[0].body).toMatchObject({ account: READY, password: '••••••', invite_code: 'AB12' })
+    expect(json.data[1].body).toMatchObject({ mobile: READY, captcha: '[number]' })
+  })
+
   it('narrows to one path', async () => {
     await login()
     await post('/api/index/getConfig', { key: 'appName' })

@@ -18,7 +18,7 @@ export const LOG_LIMIT = 500
 
 // Secrets the client sends are kept only as their shape: a test can still see that a password came as
 // text of six characters (a leading zero survives) without the log holding the password itself.
-const SECRET_FIELDS = /pass(word)?|pwd|captcha|code$|validate/i
+const SECRET_FIELDS = /password|^(pwd|pay_pwd|captcha|code|validate|token)$/i
 
 function maskSecret(value: unknown): unknown {
   if (typeof value === 'string') return '•'.repeat(value.length)
