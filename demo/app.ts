@@ -10,7 +10,16 @@ import { createSeed } from './data/index.ts'
 import { routes } from './handlers/index.ts'
 
 /** Paths the demo answers; everything else belongs to the app (Vite). */
-export const DEMO_PREFIXES = ['/api/', '/addons/', '/__demo/', '/index/index/', '/static/', '/uploads/']
+export const DEMO_PREFIXES = [
+  '/api/',
+  '/addons/',
+  '/__demo/',
+  '/__cashier/',
+  '/index/index/',
+  '/static/',
+  '/uploads/',
+  '/address/address.json',
+]
 
 /** The header and cookie by which a test names its own session. */
 export const SESSION_HEADER = 'x-demo-session'

@@ -12,9 +12,14 @@ const route = (path: string) => {
 }
 
 describe('route table', () => {
-  it('has 123 unique, well-formed paths with the entry page first', () => {
-    expect(routes).toHaveLength(123)
-    expect(byPath.size).toBe(123)
+  it('has the 123 pages of the table plus the order resolver, unique and well-formed, entry page first', () => {
+    expect(routes).toHaveLength(124)
+    expect(byPath.size).toBe(124)
+    expect(routes[123]).toEqual({
+      path: '/pages/order/defaultDetail',
+      title: '订单详情',
+      navigationStyle: 'default',
+    })
     for (const r of routes) expect(r.path).toMatch(/^\/pages\/[A-Za-z0-9/_-]+$/)
     expect(routes[0].path).toBe('/pages/index/index')
     expect(appConfig.entryPagePath).toBe(routes[0].path)
@@ -57,13 +62,14 @@ describe('route table', () => {
     )
   })
 
-  it('shows the system bar only on the two web views ("default") and two routes without a style', () => {
+  it('shows the system bar only on the two web views and the resolver ("default") and two routes without a style', () => {
     const system = routes.filter((r) => r.navigationStyle !== 'custom')
     expect(system.map((r) => [r.path, r.navigationStyle, r.title])).toEqual([
       ['/pages/my/service', undefined, '客服'],
       ['/pages/webview/webview', 'default', undefined],
       ['/pages/webview/webview-storage', 'default', undefined],
       ['/pages/certification/certificationStatus', undefined, '认证结果'],
+      ['/pages/order/defaultDetail', 'default', '订单详情'],
     ])
     expect(routes.filter((r) => r.navigationStyle === 'custom')).toHaveLength(119)
   })

@@ -211,6 +211,8 @@ const ROWS: Row[] = [
   // manager
   ['/pages/manager/apply', '申请店长'],
   ['/pages/manager/index', '店长主页'],
+  // where payments lead back: finds the order's own detail page
+  ['/pages/order/defaultDetail', '订单详情'],
 ]
 
 export const TAB_PAGES: string[] = [
@@ -268,6 +270,7 @@ const SYSTEM_BAR = new Map<string, RouteDef['navigationStyle']>([
   ['/pages/webview/webview-storage', 'default'],
   ['/pages/certification/certificationStatus', undefined],
   ['/pages/my/service', undefined],
+  ['/pages/order/defaultDetail', 'default'],
 ])
 
 function toRoute([path, title]: Row): RouteDef {

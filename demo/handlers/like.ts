@@ -25,7 +25,7 @@ function toggle(liked: boolean) {
     const id = text(ctx.params.id)
     if (!id) return fail('参数错误')
     const set = likeSet(ctx.state)
-    const key = keyOf(userOf(ctx).id, ctx.params.types, id)
+    const key = keyOf(userOf(ctx).info.id, ctx.params.types, id)
     if (liked) set.add(key)
     else set.delete(key)
     return ok({ is_like: liked ? 1 : 0 }, liked ? '收藏成功' : '已取消收藏')

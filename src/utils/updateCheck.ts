@@ -1,8 +1,22 @@
-// Start of the app-update check at launch. The update dialog itself is not part of the app yet: until it
-// is, starting it does nothing. Whatever it does, it must never stop the launch.
+// Start of the app-update check at launch. Whatever the check does, it must never stop the launch.
+import { appConfig } from '@/pages'
+import { getServerNo, offerUpdate } from './appUpdate'
 
-/** Starts the update dialog component; a no-op until that component exists. */
-export function startAppUpdate(): void {}
+/** Starts the version check of the installed package in the background. */
+export function startAppUpdate(): void {
+  // Started on the next microtask, so nothing the check does can throw into the launch.
+  void Promise.resolve()
+    .then(() =>
+      getServerNo(
+        { versionCode: appConfig.versionCode, versionName: appConfig.versionName },
+        false,
+        (record) => {
+          void offerUpdate(record)
+        },
+      ),
+    )
+    .catch((error: unknown) => console.log('version check failed', error))
+}
 
 export function startUpdateCheck(start: () => void = startAppUpdate): void {
   try {

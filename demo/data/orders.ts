@@ -1,0 +1,247 @@
+import { NO_WALLET_USER_ID, READY_USER_ID } from './users.ts'
+
+/** One order as the demo keeps it; what the detail endpoints send is built from it. */
+export interface DemoOrder {
+  id: number
+  user_id: number
+  order_sn: string
+  /** 1 goods (blind boxes, physical goods), 2 collection */
+  goods_type: 1 | 2
+  /** origin: 1 platform, 2 market, 3 airdrop, 4 synthesis, 5 lottery, 6 box opening, 10 batch */
+  order_type: number
+  /** for origins 1, 2 and 10: 1 awaiting payment, 2 done, 3 cancelled, 5 awaiting refund, 6 refunded, 7 arriving */
+  order_status: number
+  goods_id: number
+  goods_name: string
+  goods_cover_image: string
+  num: number
+  /** price of one copy, in cents */
+  price_cents: number
+  collection_code: string[]
+  pay_way: string
+  /** seconds before the demo's start of the session (times are made relative when the book is built) */
+  created_ago: number
+  updated_ago: number
+}
+
+/** One consignment of the user (the seller's side of a market order). */
+export interface DemoConsignment {
+  id: number
+  user_id: number
+  /** 1 on sale, 2 sold, 3 cancelled, 4 locked */
+  status: number
+  goods_type: 1 | 2
+  goods_name: string
+  goods_cover_image: string
+  price_cents: number
+  collection_code: string
+  total_num: number
+  order_sn: string
+  buy_order_sn?: string
+  income_type: string
+  created_ago: number
+  updated_ago: number
+}
+
+/** How long a seeded unpaid order can still be paid, counted from the start of the session. */
+export const PAY_WINDOW_SECONDS = 30 * 60
+
+/** Balances the server settles payments from, in cents; a user missing here has none. */
+export const balances: Readonly<Record<number, number>> = {
+  [READY_USER_ID]: 50_000,
+}
+
+const HOUR = 3600
+const DAY = 24 * HOUR
+
+export const orders: readonly DemoOrder[] = [
+  // The ready user: one of each kind the detail pages show, two of them still to pay.
+  {
+    id: 20001,
+    user_id: READY_USER_ID,
+    order_sn: 'OR202406010001',
+    goods_type: 2,
+    order_type: 1,
+    order_status: 1,
+    goods_id: 101,
+    goods_name: '星河序章·启明',
+    goods_cover_image: '/static/demo/collection-101.png',
+    num: 1,
+    price_cents: 9_900,
+    collection_code: [],
+    pay_way: 'yibao',
+    created_ago: 60,
+    updated_ago: 60,
+  },
+  {
+    id: 20002,
+    user_id: READY_USER_ID,
+    order_sn: 'MO202406010002',
+    goods_type: 2,
+    order_type: 2,
+    order_status: 1,
+    goods_id: 102,
+    goods_name: '山海异兽·白泽',
+    goods_cover_image: '/static/demo/collection-102.png',
+    num: 1,
+    price_cents: 18_800,
+    collection_code: ['0128'],
+    pay_way: 'huifu',
+    created_ago: 120,
+    updated_ago: 120,
+  },
+  {
+    id: 20003,
+    user_id: READY_USER_ID,
+    order_sn: 'OR202405200003',
+    goods_type: 1,
+    order_type: 1,
+    order_status: 2,
+    goods_id: 201,
+    goods_name: '潮玩盲盒·第一季',
+    goods_cover_image: '/static/demo/box-201.png',
+    num: 2,
+    price_cents: 2_990,
+    collection_code: [],
+    pay_way: 'yibao',
+    created_ago: 12 * DAY,
+    updated_ago: 12 * DAY - 300,
+  },
+  {
+    id: 20004,
+    user_id: READY_USER_ID,
+    order_sn: 'BO202405280004',
+    goods_type: 2,
+    order_type: 10,
+    order_status: 7,
+    goods_id: 102,
+    goods_name: '山海异兽·白泽',
+    goods_cover_image: '/static/demo/collection-102.png',
+    num: 1,
+    price_cents: 17_600,
+    collection_code: ['0342'],
+    pay_way: 'huifu',
+    created_ago: 4 * DAY,
+    updated_ago: 4 * DAY - 120,
+  },
+  {
+    id: 20005,
+    user_id: READY_USER_ID,
+    order_sn: 'AD202405010005',
+    goods_type: 2,
+    order_type: 3,
+    order_status: 2,
+    goods_id: 103,
+    goods_name: '城市剪影·外滩',
+    goods_cover_image: '/static/demo/collection-103.png',
+    num: 1,
+    price_cents: 0,
+    collection_code: ['0007'],
+    pay_way: '',
+    created_ago: 30 * DAY,
+    updated_ago: 30 * DAY,
+  },
+  // The user without a balance: every payment goes through a provider's cashier.
+  {
+    id: 30001,
+    user_id: NO_WALLET_USER_ID,
+    order_sn: 'OR202406010101',
+    goods_type: 2,
+    order_type: 1,
+    order_status: 1,
+    goods_id: 101,
+    goods_name: '星河序章·启明',
+    goods_cover_image: '/static/demo/collection-101.png',
+    num: 1,
+    price_cents: 5_900,
+    collection_code: [],
+    pay_way: 'yibao',
+    created_ago: 30,
+    updated_ago: 30,
+  },
+  {
+    id: 30002,
+    user_id: NO_WALLET_USER_ID,
+    order_sn: 'OR202406010102',
+    goods_type: 1,
+    order_type: 1,
+    order_status: 1,
+    goods_id: 201,
+    goods_name: '潮玩盲盒·第一季',
+    goods_cover_image: '/static/demo/box-201.png',
+    num: 1,
+    price_cents: 2_990,
+    collection_code: [],
+    pay_way: 'huifu',
+    created_ago: 90,
+    updated_ago: 90,
+  },
+  {
+    id: 30003,
+    user_id: NO_WALLET_USER_ID,
+    order_sn: 'MO202406010103',
+    goods_type: 2,
+    order_type: 2,
+    order_status: 1,
+    goods_id: 103,
+    goods_name: '城市剪影·外滩',
+    goods_cover_image: '/static/demo/collection-103.png',
+    num: 1,
+    price_cents: 12_800,
+    collection_code: ['0419'],
+    pay_way: 'yibao',
+    created_ago: 45,
+    updated_ago: 45,
+  },
+  {
+    id: 30004,
+    user_id: NO_WALLET_USER_ID,
+    order_sn: 'OR202405150104',
+    goods_type: 2,
+    order_type: 1,
+    order_status: 3,
+    goods_id: 103,
+    goods_name: '城市剪影·外滩',
+    goods_cover_image: '/static/demo/collection-103.png',
+    num: 1,
+    price_cents: 9_900,
+    collection_code: [],
+    pay_way: 'yibao',
+    created_ago: 16 * DAY,
+    updated_ago: 16 * DAY - 600,
+  },
+]
+
+export const consignments: readonly DemoConsignment[] = [
+  {
+    id: 40001,
+    user_id: READY_USER_ID,
+    status: 1,
+    goods_type: 2,
+    goods_name: '城市剪影·外滩',
+    goods_cover_image: '/static/demo/collection-103.png',
+    price_cents: 19_900,
+    collection_code: '0007',
+    total_num: 1000,
+    order_sn: 'CS202406010001',
+    income_type: 'yibao,huifu',
+    created_ago: 2 * HOUR,
+    updated_ago: 2 * HOUR,
+  },
+  {
+    id: 40002,
+    user_id: READY_USER_ID,
+    status: 2,
+    goods_type: 2,
+    goods_name: '星河序章·启明',
+    goods_cover_image: '/static/demo/collection-101.png',
+    price_cents: 12_000,
+    collection_code: '0056',
+    total_num: 500,
+    order_sn: 'CS202405300002',
+    buy_order_sn: 'MO202405300088',
+    income_type: 'yibao',
+    created_ago: 3 * DAY,
+    updated_ago: 2 * DAY,
+  },
+]

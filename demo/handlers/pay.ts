@@ -1,0 +1,208 @@
+import { randomBytes } from 'node:crypto'
+import { fail, ok, text, userOf } from '../core/envelope.ts'
+import type { DemoState } from '../core/state.ts'
+import type { DemoContext, DemoReply, DemoRoute } from '../core/types.ts'
+import { findOwnOrder, nowSeconds, orderBook, totalCents, yuan, type BookOrder } from './orders.ts'
+
+// Payments: `doPay` settles from a balance when the user has enough, and otherwise sends the user to a
+// fake provider cashier. "确认支付" on the cashier marks the order paid and sends the browser to the
+// order's return address, as a provider would.
+
+export const CASHIER_PREFIX = '/__cashier/'
+/** Providers with a cashier of their own; "llpay" is accepted but has none. */
+const CASHIER_WAYS = new Set(['yibao', 'huifu'])
+const PAY_WAYS = new Set(['yibao', 'huifu', 'llpay'])
+const PROVIDER_NAMES: Record<string, string> = { yibao: '易宝', huifu: '汇付' }
+/** Payment order types and the orders each may pay (wallet-opening fees are kept as order type 4). */
+const PAYABLE_ORIGINS: Record<number, number[]> = { 1: [1], 2: [2], 4: [4], 10: [10] }
+const TICKET_LIFE_MS = 15 * 60 * 1000
+
+/** A started provider payment, waiting for the cashier's confirmation. */
+interface Ticket {
+  orderId: number
+  userId: number
+  way: string
+  /** the decoded return address; a scheme link when the client runs in a native shell */
+  returnTo: string
+  expires: number
+}
+
+const tickets = new WeakMap<DemoState, Map<string, Ticket>>()
+
+function ticketsOf(state: DemoState): Map<string, Ticket> {
+  let map = tickets.get(state)
+  if (!map) tickets.set(state, (map = new Map()))
+  return map
+}
+
+/** The demo's own origin as the browser reached it. */
+export function demoOrigin(ctx: DemoContext): string {
+  const forwarded = ctx.headers['x-forwarded-proto']
+  const proto = typeof forwarded === 'string' && forwarded.split(',')[0].trim() === 'https' ? 'https' : 'http'
+  const host = typeof ctx.headers.host === 'string' && ctx.headers.host ? ctx.headers.host : '127.0.0.1'
+  return `${proto}://${host}`
+}
+
+/**
+ * The client sends the return address encoded once as a whole; like the server, the demo takes that
+ * layer off. An address that already reads as one is taken as it is.
+ */
+export function decodeReturnUrl(value: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) return value
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return ''
+  }
+}
+
+/** Only the app's own address is followed back; anything else would make the cashier an open redirect. */
+export function sameOriginReturn(address: string, origin: string): string | undefined {
+  try {
+    const url = new URL(address)
+    return url.origin === origin ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function settle(order: BookOrder, way: string): void {
+  order.order_status = 2
+  order.pay_way = way
+  order.updatetime = nowSeconds()
+}
+
+function doPay(ctx: DemoContext) {
+  const user = userOf(ctx)
+  const payType = Number(ctx.params.pay_type)
+  const payOrderType = Number(ctx.params.order_type)
+  const way = text(ctx.params.pay_way)
+  const orderSn = text(ctx.params.order_number)
+  const returnurl = text(ctx.params.returnurl)
+  if (payType !== 4) return fail('不支持的支付类型')
+  if (!PAY_WAYS.has(way)) return fail('不支持的支付方式')
+  if (!orderSn) return fail('订单不存在')
+
+  const order = findOwnOrder(ctx.state, user.info.id, (o) => o.order_sn === orderSn)
+  if (!order) return fail('订单不存在')
+  if (!PAYABLE_ORIGINS[payOrderType]?.includes(order.order_type)) return fail('订单类型不符')
+  if (order.order_status !== 1) return fail('订单不是待支付状态')
+  if (order.pay_deadline <= nowSeconds()) return fail('订单已超过支付时间')
+
+  const book = orderBook(ctx.state)
+  const balance = book.balances.get(user.info.id) ?? 0
+  const total = totalCents(order)
+  if (balance >= total) {
+    book.balances.set(user.info.id, balance - total)
+    settle(order, way)
+    return ok({ balancePay: 1, pay: null }, '余额支付成功')
+  }
+
+  if (!CASHIER_WAYS.has(way)) return ok({ balancePay: 0, pay: null })
+  const returnTo = decodeReturnUrl(returnurl)
+  const origin = demoOrigin(ctx)
+  if (!returnTo.startsWith('kolvu://') && !sameOriginReturn(returnTo, origin)) return fail('返回地址无效')
+
+  const ticket = randomBytes(16).toString('base64url')
+  ticketsOf(ctx.state).set(ticket, {
+    orderId: order.id,
+    userId: user.info.id,
+    way,
+    returnTo,
+    expires: Date.now() + TICKET_LIFE_MS,
+  })
+  const address = `${origin}${CASHIER_PREFIX}${way}?order=${encodeURIComponent(order.order_sn)}&ticket=${ticket}`
+  return ok({ balancePay: 0, pay: way === 'huifu' ? { pay_url: address } : { url: address } })
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
+
+function page(title: string, body: string, status = 200): DemoReply {
+  return {
+    raw: true,
+    status,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      // The storage web view frames the "yibao" cashier: the app's own origin only.
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
+    },
+    body:
+      '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<title>${escapeHtml(title)}</title><style>` +
+      'body{margin:0;font-family:system-ui,sans-serif;background:#f4f5f7;color:#222}' +
+      'main{max-width:420px;margin:0 auto;padding:32px 20px}' +
+      'h1{font-size:20px;margin:0 0 20px}dl{background:#fff;border-radius:12px;padding:16px;margin:0 0 24px}' +
+      'dt{font-size:13px;color:#888}dd{margin:2px 0 12px;font-size:16px}' +
+      'button{width:100%;height:48px;border:0;border-radius:24px;background:#1677ff;color:#fff;font-size:17px}' +
+      `</style></head><body><main>${body}</main></body></html>`,
+  }
+}
+
+function expiredPage(): DemoReply {
+  return page('支付链接已失效', '<h1>支付链接已失效</h1><p>请返回应用重新发起支付。</p>', 404)
+}
+
+/** The ticket of the request, if it is valid for this provider. */
+function liveTicket(ctx: DemoContext): [string, Ticket] | undefined {
+  const id = text(ctx.params.ticket)
+  const ticket = id ? ticketsOf(ctx.state).get(id) : undefined
+  if (!ticket || ticket.way !== ctx.pathParams.way) return undefined
+  if (ticket.expires <= Date.now()) {
+    ticketsOf(ctx.state).delete(id)
+    return undefined
+  }
+  return [id, ticket]
+}
+
+function orderOf(ctx: DemoContext, ticket: Ticket): BookOrder | undefined {
+  return findOwnOrder(ctx.state, ticket.userId, (o) => o.id === ticket.orderId)
+}
+
+function cashierPage(ctx: DemoContext): DemoReply {
+  const found = liveTicket(ctx)
+  const order = found && orderOf(ctx, found[1])
+  if (!found || !order) return expiredPage()
+  const [id, ticket] = found
+  const provider = PROVIDER_NAMES[ticket.way] ?? ticket.way
+  const action = `${CASHIER_PREFIX}${encodeURIComponent(ticket.way)}/pay`
+  return page(
+    `${provider}收银台`,
+    `<h1>${escapeHtml(provider)}收银台</h1><dl>` +
+      `<dt>商品</dt><dd>${escapeHtml(order.goods_name)} x${order.num}</dd>` +
+      `<dt>订单编号</dt><dd data-order-sn>${escapeHtml(order.order_sn)}</dd>` +
+      `<dt>支付金额</dt><dd>￥${yuan(totalCents(order))}</dd></dl>` +
+      // _top: inside the app's web view the return leaves the frame and opens the app itself.
+      `<form method="post" action="${escapeHtml(action)}" target="_top">` +
+      `<input type="hidden" name="ticket" value="${escapeHtml(id)}">` +
+      '<button type="submit">确认支付</button></form>',
+  )
+}
+
+function confirmPayment(ctx: DemoContext): DemoReply {
+  const found = liveTicket(ctx)
+  const order = found && orderOf(ctx, found[1])
+  if (!found || !order) return expiredPage()
+  const [id, ticket] = found
+  ticketsOf(ctx.state).delete(id)
+  if (order.order_status === 1) settle(order, ticket.way)
+  // Checked again here: the return goes out only to the demo's own origin.
+  const back = sameOriginReturn(ticket.returnTo, demoOrigin(ctx))
+  if (!back) return page('支付成功', '<h1>支付成功</h1><p>请返回应用查看订单。</p>')
+  return { raw: true, status: 303, headers: { Location: back, 'Cache-Control': 'no-store' }, body: '' }
+}
+
+export const payRoutes: DemoRoute[] = [
+  { path: '/api/order/pay/doPay', auth: true, handler: doPay },
+  { method: 'GET', path: `${CASHIER_PREFIX}:way`, handler: cashierPage },
+  { method: 'POST', path: `${CASHIER_PREFIX}:way/pay`, handler: confirmPayment },
+]

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { rememberPayment } from '@/utils/returnLink'
+
+const m = vi.hoisted(() => ({
+  load: undefined as ((query: Record<string, string>) => void) | undefined,
+  onTop: true,
+  registered: new Set<string>(),
+  redirectTo: vi.fn((_url: string) => Promise.resolve()),
+  getOrderDetails: vi.fn(),
+  backPage: vi.fn(),
+  toIndex: vi.fn(),
+}))
+vi.mock('@/platform/shell', () => ({
+  onLoad: (fn: (query: Record<string, string>) => void) => (m.load = fn),
+  usePageEntry: () => ({ id: 3, route: 'pages/order/defaultDetail', fullPath: '', query: {} }),
+  isTopPage: () => m.onTop,
+  isRegisteredPage: (url: string) => m.registered.has(url.split('?')[0]),
+  redirectTo: m.redirectTo,
+}))
+vi.mock('@/api/order', () => ({ getOrderDetails: m.getOrderDetails }))
+vi.mock('@/composables/useGlobal', () => ({ backPage: m.backPage, toIndex: m.toIndex }))
+vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn() }))
+vi.mock('@/platform/device', () => ({ rpx: (n: number) => `${n}px` }))
+
+const Page = (await import('./defaultDetail.vue')).default
+
+const detail = (fields: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '',
+  data: {
+    id: 30001,
+    order_sn: 'OR202406010101',
+    goods_type: 2,
+    order_type: 1,
+    order_status: 2,
+    goods_name: '星河序章·启明',
+    num: 1,
+    ...fields,
+  },
+})
+
+async function open(query: Record<string, string>) {
+  const wrapper = mount(Page)
+  m.load!(query)
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  sessionStorage.clear()
+  m.onTop = true
+  m.registered = new Set(['/pages/order/collection/detail/platform', '/pages/order/collection/detail/market'])
+  m.getOrderDetails.mockResolvedValue(detail())
+})
+
+describe('order landing page', () => {
+  it.each([
+    ['no id (a fee payment)', {}],
+    ['an empty id', { id: '', orderType: '4' }],
+    ['an id that is no number', { id: 'abc' }],
+    ['a zero id', { id: '0' }],
+    ['a wallet-opening fee that came with an id', { id: '51', orderType: '4' }],
+  ])('with %s goes back without asking for an order', async (_name, query) => {
+    await open(query)
+    expect(m.backPage).toHaveBeenCalledTimes(1)
+    expect(m.getOrderDetails).not.toHaveBeenCalled()
+  })
+
+  it("replaces itself with the order's own detail page, chosen by goods type and origin", async () => {
+    await open({ id: '30001', orderType: '1' })
+    expect(m.getOrderDetails).toHaveBeenCalledWith('30001', 1)
+    expect(m.redirectTo).toHaveBeenCalledWith('/pages/order/collection/detail/platform?id=30001')
+  })
+
+  it.each([
+    ['the query names a market payment', { id: '20002', orderType: '2' }, undefined],
+    ['the return link has only the id, and this tab paid it', { id: '20002' }, 2],
+  ])('loads a market order from the market path when %s', async (_name, query, remembered) => {
+    if (remembered) rememberPayment(20002, remembered)
+    m.getOrderDetails.mockResolvedValue(detail({ id: 20002, order_type: 2 }))
+    await open(query)
+    expect(m.getOrderDetails).toHaveBeenCalledWith('20002', 2)
+    expect(m.redirectTo).toHaveBeenCalledWith('/pages/order/collection/detail/market?id=20002')
+  })
+
+  it('shows a message and a way home when the detail page is not there', async () => {
+    m.getOrderDetails.mockResolvedValue(detail({ goods_type: 1, order_type: 1 }))
+    const wrapper = await open({ id: '30001' })
+    expect(m.redirectTo).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('暂时无法查看该订单详情')
+    expect(wrapper.text()).toContain('订单编号：OR202406010101')
+    expect(wrapper.text()).toContain('转入成功')
+    await wrapper.get('button').trigger('click')
+    expect(m.toIndex).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the failure and a way home for an order that cannot be loaded', async () => {
+    m.getOrderDetails.mockRejectedValue({ code: 0, msg: '订单不存在', data: null })
+    const wrapper = await open({ id: '99999' })
+    expect(wrapper.text()).toContain('订单加载失败')
+    expect(wrapper.text()).not.toContain('订单编号')
+    expect(wrapper.get('button').text()).toBe('返回首页')
+    expect(m.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('does not replace the page the user has gone to while the order was loading', async () => {
+    let answer!: (value: unknown) => void
+    m.getOrderDetails.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await open({ id: '30001' })
+    m.onTop = false
+    answer(detail())
+    await flushPromises()
+    expect(m.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('hands a buy order to the buy-order detail, which loads it itself', async () => {
+    m.registered.add('/pages/order/beg/info')
+    await open({ id: '61', orderType: '11' })
+    expect(m.getOrderDetails).not.toHaveBeenCalled()
+    expect(m.redirectTo).toHaveBeenCalledWith('/pages/order/beg/info?id=61')
+  })
+})

@@ -1,0 +1,71 @@
+// Where a payment leads back into the app: the order landing page, which finds the order's own detail
+// page. A provider can only send the user to an address, so the landing page travels as a deep link.
+import { launchUrl } from '@/platform/launch'
+import { getSessionStorage, setSessionStorage } from '@/platform/storage'
+
+export const ORDER_LANDING_PAGE = '/pages/order/defaultDetail'
+const DEEP_LINK_PREFIX = 'kolvu://toPage='
+/** Session key of the payment last handed to a provider (id and kind), read back on the return. */
+const LAST_PAYMENT_KEY = 'pay_return'
+
+export type OrderRef = number | string | null | undefined
+
+/** An id as query text; a fee payment has none and sends it empty, never "undefined". */
+function idText(id: OrderRef): string {
+  if (id === null || id === undefined) return ''
+  if (typeof id === 'number' && !Number.isFinite(id)) return ''
+  return String(id)
+}
+
+/** "/pages/order/defaultDetail?id=…", with `orderType` when it is known (the balance-payment redirect). */
+export function orderLandingPath(orderId: OrderRef, orderType?: number | string): string {
+  let path = `${ORDER_LANDING_PAGE}?id=${encodeURIComponent(idText(orderId))}`
+  if (orderType !== undefined && orderType !== null)
+    path += `&orderType=${encodeURIComponent(String(orderType))}`
+  return path
+}
+
+/** The deep link to the landing page: "kolvu://toPage=" and the path, encoded once. */
+export function orderDeepLink(orderId: OrderRef): string {
+  return DEEP_LINK_PREFIX + encodeURIComponent(orderLandingPath(orderId))
+}
+
+export interface ReturnUrlOptions {
+  /**
+   * A native shell registers the "kolvu" scheme and takes the bare deep link. A browser cannot be
+   * opened by a scheme, so there the link rides in the `launch` query of the app's own address.
+   */
+  scheme?: boolean
+}
+
+/**
+ * The `returnurl` of a payment, encoded once more as a whole: the server takes one layer off before it
+ * hands the address to the provider.
+ */
+export function buildReturnUrl(orderId: OrderRef, { scheme = false }: ReturnUrlOptions = {}): string {
+  const link = orderDeepLink(orderId)
+  return encodeURIComponent(scheme ? link : launchUrl(link))
+}
+
+interface LastPayment {
+  id: string
+  orderType: string
+}
+
+/**
+ * Remembers which kind of order a payment was for. The return link names only the id, and ordinary and
+ * market orders are loaded from different places; the tab keeps its session storage across the trip
+ * through the provider's pages.
+ */
+export function rememberPayment(orderId: OrderRef, orderType: number | string): void {
+  const id = idText(orderId)
+  if (!id) return
+  setSessionStorage(LAST_PAYMENT_KEY, { id, orderType: String(orderType) })
+}
+
+/** The kind of the remembered payment for this order id, if it is that order's. */
+export function recallPaymentType(orderId: string): string | undefined {
+  const last = getSessionStorage<Partial<LastPayment>>(LAST_PAYMENT_KEY)
+  if (!last || typeof last !== 'object' || last.id !== orderId) return undefined
+  return typeof last.orderType === 'string' && last.orderType ? last.orderType : undefined
+}
