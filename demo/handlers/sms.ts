@@ -1,6 +1,7 @@
 import { fail, ok, text } from '../core/envelope.ts'
 import { findUserByMobile, type DemoState } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
+import { checkCaptchaToken } from './captcha.ts'
 
 /** The code every demo SMS "sends"; nothing is really sent. */
 export const DEMO_SMS_CODE = '123456'
@@ -24,6 +25,9 @@ function send(ctx: DemoContext) {
   if (!mobile) return fail('请输入手机号')
   if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
   if (!(EVENTS as readonly string[]).includes(event)) return fail('事件参数错误')
+  // While the slider captcha is on, every code costs one passed captcha.
+  if (ctx.state.config.puzzleCaptcha === '1' && !checkCaptchaToken(ctx.state, ctx.params.validate))
+    return fail('请先完成安全验证')
   const registered = findUserByMobile(ctx.state, mobile) !== undefined
   if (event === 'register' && registered) return fail('该手机号已注册')
   if (event !== 'register' && !registered) return fail('该手机号未注册')

@@ -8,7 +8,7 @@ import { takeSmsCode } from './sms.ts'
 // Thirty days, the life the client is told; demo tokens in fact live until the next reset.
 const TOKEN_LIFE = 30 * 24 * 3600
 
-function issueToken(state: DemoState, user: DemoUser) {
+export function issueToken(state: DemoState, user: DemoUser) {
   const token = randomBytes(24).toString('base64url')
   state.tokens.set(token, user.info.id)
   const { id, nickname, mobile, avatar } = user.info

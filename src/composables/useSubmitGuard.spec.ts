@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useSubmitGuard, type SubmitGuard } from './useSubmitGuard'
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** A guard owned by a mounted component, as a page holds it. */
+function mountedGuard(options?: Parameters<typeof useSubmitGuard>[0]) {
+  let guard!: SubmitGuard
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        guard = useSubmitGuard(options)
+        return () => h('div')
+      },
+    }),
+  )
+  return { guard, wrapper }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('useSubmitGuard', () => {
+  it('ignores a run while one is in flight and opens again when it settles', async () => {
+    const { guard } = mountedGuard()
+    const first = deferred<string>()
+    const task = vi.fn(() => first.promise)
+    const running = guard.run(task)
+    expect(guard.busy.value).toBe(true)
+    expect(await guard.run(task)).toBeUndefined()
+    expect(task).toHaveBeenCalledTimes(1)
+    first.resolve('done')
+    expect(await running).toBe('done')
+    expect(guard.busy.value).toBe(false)
+    await guard.run(task)
+    expect(task).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens again after a rejection, which it passes on', async () => {
+    const { guard } = mountedGuard()
+    await expect(guard.run(() => Promise.reject(new Error('refused')))).rejects.toThrow('refused')
+    expect(guard.busy.value).toBe(false)
+    const task = vi.fn()
+    await guard.run(task)
+    expect(task).toHaveBeenCalled()
+  })
+
+  it('with a throttle, ignores runs within that time of the last accepted one even when settled', async () => {
+    const { guard } = mountedGuard({ throttle: 500 })
+    const task = vi.fn()
+    await guard.run(task)
+    vi.advanceTimersByTime(499)
+    await guard.run(task)
+    expect(task).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    await guard.run(task)
+    expect(task).toHaveBeenCalledTimes(2)
+  })
+
+  it('is released when the page closes, and an answer arriving later does not lock it again', async () => {
+    const { guard, wrapper } = mountedGuard()
+    const never = deferred()
+    void guard.run(() => never.promise)
+    wrapper.unmount()
+    expect(guard.busy.value).toBe(false)
+    // a closed page takes no further submissions
+    const task = vi.fn()
+    await guard.run(task)
+    expect(task).not.toHaveBeenCalled()
+  })
+
+  it('release() lets the next run through while an old one never settles', async () => {
+    const { guard } = mountedGuard()
+    const old = deferred()
+    void guard.run(() => old.promise)
+    guard.release()
+    const next = deferred()
+    const task = vi.fn(() => next.promise)
+    void guard.run(task)
+    expect(task).toHaveBeenCalledTimes(1)
+    // the old answer must not open the guard under the new submission
+    old.resolve()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(guard.busy.value).toBe(true)
+  })
+})

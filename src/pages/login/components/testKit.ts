@@ -1,0 +1,163 @@
+/* eslint-disable vue/one-component-per-file -- test stand-ins, kept together */
+// Test-only: fakes for the account pages' specs (a page stack, the user API, feedback) and stand-ins
+// for the kit pieces whose looks do not matter there. Nothing in the app imports this file; the specs
+// hand its modules to vi.mock.
+import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Component } from 'vue'
+
+export interface FakeEntry {
+  id: number
+  route: string
+  fullPath: string
+  query: Record<string, string>
+}
+
+let nextId = 1
+
+/** The fake page stack, bottom first; the page being mounted is `current`. */
+export const stack: FakeEntry[] = []
+
+function entryOf(url: string): FakeEntry {
+  const [path, search = ''] = url.split('?')
+  const query: Record<string, string> = {}
+  for (const part of search.split('&').filter(Boolean)) {
+    const [k, v = ''] = part.split('=')
+    query[decodeURIComponent(k)] = decodeURIComponent(v)
+  }
+  return { id: nextId++, route: path.replace(/^\//, ''), fullPath: url, query }
+}
+
+const ok = () => Promise.resolve()
+
+export const shellModule = {
+  navigateTo: vi.fn((url: string) => {
+    stack.push(entryOf(url))
+    return ok()
+  }),
+  redirectTo: vi.fn(ok),
+  switchTab: vi.fn((url: string) => {
+    stack.splice(0, stack.length, entryOf(url))
+    return ok()
+  }),
+  reLaunch: vi.fn((url: string) => {
+    stack.splice(0, stack.length, entryOf(url))
+    return ok()
+  }),
+  navigateBack: vi.fn(() => {
+    stack.pop()
+    return ok()
+  }),
+  getCurrentPages: () => [...stack],
+  isTopPage: (entry: { id: number }) => stack[stack.length - 1]?.id === entry.id,
+  isRegisteredPage: () => true,
+  usePageEntry: () => stack[stack.length - 1],
+  onLoad: () => {},
+  onShow: () => {},
+  onHide: () => {},
+  onUnload: () => {},
+  addInterceptor: () => () => {},
+}
+
+export const feedbackModule = {
+  toast: vi.fn(),
+  showLoading: vi.fn(() => Symbol('loading')),
+  hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(true)),
+  isLoading: () => false,
+}
+
+const answer = (data: unknown = null, msg = '') => Promise.resolve({ code: 1, msg, data })
+
+export const userApiModule = {
+  login: vi.fn(() => answer({ userinfo: { token: 'login-token' } }, '登录成功')),
+  register: vi.fn(() => answer({ userinfo: { token: 'new-token' } }, '注册成功')),
+  sendSms: vi.fn(() => answer(null, '发送成功')),
+  resetLoginPwd: vi.fn(() => answer(null, '密码重置成功')),
+  getUserInfo: vi.fn(() => answer({ id: 7, mobile: '13800000001' })),
+}
+
+/** Back to an empty stack and fresh fakes. */
+export function resetFakes(): void {
+  stack.length = 0
+  for (const fn of [
+    ...Object.values(shellModule),
+    ...Object.values(feedbackModule),
+    ...Object.values(userApiModule),
+  ])
+    if (vi.isMockFunction(fn)) fn.mockClear()
+  userApiModule.login.mockImplementation(() => answer({ userinfo: { token: 'login-token' } }, '登录成功'))
+  userApiModule.register.mockImplementation(() => answer({ userinfo: { token: 'new-token' } }, '注册成功'))
+  userApiModule.sendSms.mockImplementation(() => answer(null, '发送成功'))
+  userApiModule.resetLoginPwd.mockImplementation(() => answer(null, '密码重置成功'))
+  userApiModule.getUserInfo.mockImplementation(() => answer({ id: 7, mobile: '13800000001' }))
+  feedbackModule.showLoading.mockImplementation(() => Symbol('loading'))
+}
+
+/** Puts pages on the fake stack (the last one is the page a test mounts). */
+export function openPages(...urls: string[]): FakeEntry[] {
+  for (const url of urls) stack.push(entryOf(url))
+  return [...stack]
+}
+
+/** The captcha as the pages see it: it tells when it was asked to show; a test emits its events. */
+export const captchaShown = vi.fn()
+export const CaptchaStub = defineComponent({
+  name: 'WYdVerify',
+  emits: ['success', 'load', 'error'],
+  setup(_, { expose }) {
+    expose({ showCaptcha: captchaShown })
+    return () => h('i', { class: 'captcha-stub' })
+  },
+})
+
+const NavbarStub = defineComponent({
+  name: 'WNavbar',
+  props: { title: String, navType: [String, Number] },
+  emits: ['click'],
+  setup(props, { emit }) {
+    return () =>
+      h('header', { class: 'navbar-stub', 'data-title': props.title ?? '' }, [
+        h('span', { class: 'navbar-skip', onClick: () => emit('click') }),
+      ])
+  },
+})
+
+const ContainerStub = defineComponent({
+  name: 'WContainer',
+  setup(_, { slots }) {
+    return () => h('div', { class: 'container-stub' }, slots.default?.())
+  },
+})
+
+const ImageStub = defineComponent({ name: 'WImage', setup: () => () => h('i', { class: 'image-stub' }) })
+const IconStub = defineComponent({
+  name: 'WIcon',
+  props: { name: String },
+  emits: ['click'],
+  setup(props, { emit }) {
+    return () =>
+      h('i', { class: 'icon-stub', 'data-name': props.name, onClick: (e: Event) => emit('click', e) })
+  },
+})
+
+export const stubs = {
+  WYdVerify: CaptchaStub,
+  WNavbar: NavbarStub,
+  WContainer: ContainerStub,
+  WImage: ImageStub,
+  WIcon: IconStub,
+}
+
+export function freshPinia(): Pinia {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return pinia
+}
+
+/** Mounts a page on top of the fake stack (push its url with openPages first). */
+export function mountPage(page: Component, pinia: Pinia) {
+  return mount(page, { attachTo: document.body, global: { plugins: [pinia], stubs } })
+}
