@@ -6,6 +6,7 @@ import { pinia } from '@/store'
 import { globalHelpers } from '@/composables/globalPlugin'
 import { bg } from '@/directives/bg'
 import { mediaComponents } from '@/components/w-media/install'
+import { isLeavingFrame } from '@/platform/launch'
 import './styles/base.css'
 
 const app = createApp(App)
@@ -13,4 +14,5 @@ app.use(pinia)
 app.use(globalHelpers)
 app.use(mediaComponents)
 app.directive('bg', bg)
-app.mount('#app')
+// Opened inside the app's own web view by a return link: the top window takes over.
+if (!isLeavingFrame()) app.mount('#app')

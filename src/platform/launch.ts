@@ -87,10 +87,39 @@ function onPageShow(e: PageTransitionEvent): void {
   if (e.persisted) readAddress(false)
 }
 
+let leaving = false
+
+/**
+ * A provider page shown in the app's own web view may send its return link inside that frame, which
+ * would start a second copy of the app in the frame. The framed copy hands its address (launch link
+ * included) to the top window instead and starts nothing itself.
+ */
+function leaveOwnFrame(): boolean {
+  try {
+    const top = window.top
+    if (!top || top === window.self || top.location.origin !== window.location.origin) return false
+    top.location.replace(window.location.href)
+    return true
+  } catch {
+    // a top window of another origin: not ours to take over
+    return false
+  }
+}
+
+/** True when this copy of the app has handed its address to the top window and must not start. */
+export function isLeavingFrame(): boolean {
+  initLaunch()
+  return leaving
+}
+
 /** Reads the start address and listens for returns to the front. Safe to call more than once. */
 export function initLaunch(): void {
   if (started || typeof window === 'undefined') return
   started = true
+  if (leaveOwnFrame()) {
+    leaving = true
+    return
+  }
   readAddress(true)
   document.addEventListener('visibilitychange', onVisibility)
   window.addEventListener('pageshow', onPageShow)
