@@ -1,0 +1,245 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { PayTypeOption } from '@/api/common'
+import { useUserStore } from '@/store/modules/user'
+
+const m = vi.hoisted(() => ({
+  getPayConfig: vi.fn(),
+  getConfig: vi.fn(),
+  request: vi.fn(),
+  payUtil: vi.fn(),
+  toLocalWebview: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  showLoading: vi.fn(),
+  toast: vi.fn(),
+}))
+vi.mock('@/api/common', () => ({ getPayConfig: m.getPayConfig, getConfig: m.getConfig }))
+vi.mock('@/api/request', () => ({ request: m.request, REQUEST_TIMEOUT: 120_000 }))
+vi.mock('@/utils/payUtil', () => ({ payUtil: m.payUtil }))
+vi.mock('@/composables/useGlobal', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  toLocalWebview: m.toLocalWebview,
+}))
+vi.mock('@/platform/shell', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: m.navigateTo,
+  onShow: vi.fn(),
+}))
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showLoading: m.showLoading,
+  toast: m.toast,
+}))
+
+const { default: WPayType } = await import('./w-payType.vue')
+
+/** yibao: open; huifu: needs a wallet and a fee; llpay: needs no wallet. */
+function way(pay_way: string, fields: Partial<PayTypeOption> = {}): PayTypeOption {
+  return {
+    pay_way,
+    name: { yibao: '易宝', huifu: '汇付', llpay: '连连' }[pay_way] ?? pay_way,
+    key: `${pay_way}_pay`,
+    open_status: 0,
+    need_open: 1,
+    need_fee: 0,
+    fee: 0,
+    open_api: `/wallet/payment/open/${pay_way}`,
+    fee_api: `/wallet/payment/fee/${pay_way}`,
+    wallet_api: `/wallet/payment/enter/${pay_way}`,
+    ...fields,
+  }
+}
+
+const WAYS = [
+  way('yibao', { open_status: 1 }),
+  way('huifu', { need_fee: 1, fee: 2 }),
+  way('llpay', { need_open: 0 }),
+]
+
+function serve(ways: PayTypeOption[] = WAYS, preferred: string | null = 'yibao') {
+  m.getPayConfig.mockResolvedValue({ code: 1, msg: '', data: ways.map((w) => ({ ...w })) })
+  m.getConfig.mockResolvedValue({ code: 1, msg: '', data: { default_pay_type: preferred } })
+}
+
+function certify(certified = true) {
+  useUserStore().userInfo = { id: 7, real_name_authentication: certified ? 1 : 0 } as never
+}
+
+async function chooser(props: Record<string, unknown> = {}) {
+  const wrapper = mount(WPayType, { props })
+  await flushPromises()
+  return wrapper
+}
+
+const row = (wrapper: Awaited<ReturnType<typeof chooser>>, payWay: string) =>
+  wrapper.get(`[data-testid="pay-way-${payWay}"]`)
+const changes = (wrapper: Awaited<ReturnType<typeof chooser>>) =>
+  (wrapper.emitted('change') ?? []).map(([value]) => value)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  vi.useRealTimers()
+  certify()
+  serve()
+})
+
+describe('loading', () => {
+  it('asks for the scene and a fresh default pay way, and lists the rows in the server order', async () => {
+    const wrapper = await chooser({ scene: 2, value: '' })
+    expect(m.getPayConfig).toHaveBeenCalledWith(2)
+    expect(m.getConfig).toHaveBeenCalledWith('default_pay_type')
+    expect(wrapper.findAll('.w-pay-type__row').map((r) => r.text())).toEqual(['易宝', '汇付去开通', '连连'])
+  })
+
+  it.each([
+    ['a text in multiple mode', { multiple: true, value: 'yibao' }, []],
+    ['a list in single mode', { value: ['yibao'] }, ''],
+  ])('corrects %s before anything is chosen', async (_name, props, first) => {
+    serve(WAYS, null)
+    const wrapper = await chooser(props)
+    expect(changes(wrapper)).toEqual([first])
+  })
+
+  it.each([
+    ['offered and usable', 'yibao', [], ['yibao']],
+    ['usable without a wallet', 'llpay', [], ['llpay']],
+    ['not offered', 'unionpay', [], []],
+    ['offered but needing a wallet', 'huifu', [], []],
+    ['not allowed here', 'yibao', ['llpay'], []],
+    ['an empty setting', '', [], []],
+  ])('a default pay way that is %s: %j preselects %j', async (_name, preferred, support, chosen) => {
+    serve(WAYS, preferred)
+    const wrapper = await chooser({ value: '', supportPayWay: support })
+    expect(changes(wrapper)).toEqual(chosen)
+    expect(wrapper.findAll('.is-checked').length).toBe(chosen.length)
+  })
+
+  it('a failed list leaves it empty; a failed default chooses nothing', async () => {
+    m.getPayConfig.mockRejectedValueOnce({ code: 0 })
+    expect((await chooser({ value: '' })).findAll('.w-pay-type__row')).toHaveLength(0)
+    m.getConfig.mockRejectedValueOnce({ code: 0 })
+    const wrapper = await chooser({ value: '' })
+    expect(wrapper.findAll('.w-pay-type__row')).toHaveLength(3)
+    expect(changes(wrapper)).toEqual([])
+  })
+})
+
+describe('choosing', () => {
+  it('single mode: one row at a time; tapping the chosen row clears the choice', async () => {
+    const wrapper = await chooser({ value: '' })
+    await row(wrapper, 'llpay').trigger('click')
+    await row(wrapper, 'llpay').trigger('click')
+    expect(changes(wrapper)).toEqual(['yibao', 'llpay', ''])
+    expect(wrapper.findAll('.is-checked')).toHaveLength(0)
+  })
+
+  it('multiple mode: every checked row, in list order', async () => {
+    serve([...WAYS, way('extra', { need_open: 0 })], null)
+    const wrapper = await chooser({ multiple: true, value: [] })
+    await row(wrapper, 'extra').trigger('click')
+    await row(wrapper, 'yibao').trigger('click')
+    await row(wrapper, 'extra').trigger('click')
+    expect(changes(wrapper)).toEqual([['extra'], ['yibao', 'extra'], ['yibao']])
+  })
+
+  it('a row that needs a wallet, or that is not allowed, cannot be chosen by a tap', async () => {
+    serve(WAYS, null)
+    const wrapper = await chooser({ value: '', supportPayWay: ['huifu', 'llpay'] })
+    await row(wrapper, 'huifu').trigger('click')
+    await row(wrapper, 'yibao').trigger('click')
+    expect(changes(wrapper)).toEqual([])
+    expect(m.request).not.toHaveBeenCalled()
+  })
+
+  it('shows ticks for usable rows and "去开通" for the others', async () => {
+    const wrapper = await chooser({ value: '' })
+    expect(row(wrapper, 'yibao').find('[data-testid="pay-way-check"]').exists()).toBe(true)
+    expect(row(wrapper, 'huifu').find('[data-testid="pay-way-open"]').exists()).toBe(true)
+    expect(row(wrapper, 'llpay').find('[data-testid="pay-way-check"]').exists()).toBe(true)
+  })
+
+  it('without real-name certification every row offers "去实名", which only opens certification', async () => {
+    certify(false)
+    serve(WAYS, null)
+    const wrapper = await chooser({ value: '' })
+    expect(wrapper.findAll('[data-testid="pay-way-certify"]')).toHaveLength(3)
+    expect(wrapper.findAll('[data-testid="pay-way-check"]')).toHaveLength(0)
+    await row(wrapper, 'huifu').get('[data-testid="pay-way-certify"]').trigger('click')
+    expect(m.navigateTo).toHaveBeenCalledWith('/pages/certification/certification')
+    expect(changes(wrapper)).toEqual([])
+    // a tap on a usable, allowed row still chooses it
+    await row(wrapper, 'yibao').trigger('click')
+    expect(changes(wrapper)).toEqual(['yibao'])
+  })
+})
+
+describe('wallet opening from a row', () => {
+  it('without a fee: posts open_api once and shows the provider page in the storage web view', async () => {
+    serve([way('yibao')], null)
+    let answer!: (value: unknown) => void
+    m.request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const wrapper = await chooser({ value: '' })
+    const open = row(wrapper, 'yibao').get('[data-testid="pay-way-open"]')
+    await open.trigger('click')
+    await open.trigger('click')
+    expect(m.showLoading).toHaveBeenCalledWith('申请中，请稍后')
+    expect(m.request).toHaveBeenCalledTimes(1)
+    expect(m.request).toHaveBeenCalledWith({ url: '/wallet/payment/open/yibao', method: 'POST', data: {} })
+    // the tap on the button does not choose the row
+    expect(changes(wrapper)).toEqual([])
+    answer({ code: 1, msg: '', data: { url: 'https://wallet.example/open?a=1&sig=%2B' } })
+    await flushPromises()
+    // stored as it came: its escapes are part of the provider's signature
+    expect(m.toLocalWebview).toHaveBeenCalledWith('https://wallet.example/open?a=1&sig=%2B')
+  })
+
+  it.each([
+    ['no url', { data: {} }],
+    ['a script address', { data: { url: 'javascript:alert(1)' } }],
+  ])('an answer with %s opens no web view and says so', async (_name, answer) => {
+    serve([way('yibao')], null)
+    m.request.mockResolvedValueOnce({ code: 1, msg: '', ...answer })
+    const wrapper = await chooser({ value: '' })
+    await row(wrapper, 'yibao').get('[data-testid="pay-way-open"]').trigger('click')
+    await flushPromises()
+    expect(m.toLocalWebview).not.toHaveBeenCalled()
+    expect(m.toast).toHaveBeenCalledWith('钱包页面打开失败，请稍后重试')
+  })
+
+  it('with a fee: confirms first; "确认" creates the fee order and pays it as order type 4 without id', async () => {
+    m.request.mockResolvedValue({ code: 1, msg: '', data: { order_sn: 'WF1001' } })
+    const wrapper = await chooser({ value: '' })
+    await row(wrapper, 'huifu').get('[data-testid="pay-way-open"]').trigger('click')
+    expect(m.request).not.toHaveBeenCalled()
+    const dialog = wrapper.getComponent({ name: 'w-toast' })
+    expect(dialog.props()).toMatchObject({ show: true, title: '开通汇付钱包，需要支付2元' })
+
+    dialog.vm.$emit('action', false)
+    await flushPromises()
+    expect(m.request).not.toHaveBeenCalled()
+
+    await row(wrapper, 'huifu').get('[data-testid="pay-way-open"]').trigger('click')
+    dialog.vm.$emit('action', true)
+    await flushPromises()
+    expect(m.showLoading).toHaveBeenCalledWith('正在创建订单')
+    expect(m.request).toHaveBeenCalledWith({ url: '/wallet/payment/fee/huifu', method: 'POST', data: {} })
+    expect(m.payUtil).toHaveBeenCalledTimes(1)
+    expect(m.payUtil).toHaveBeenCalledWith({
+      pay_type: 4,
+      pay_way: 'huifu',
+      order_number: 'WF1001',
+      order_type: 4,
+    })
+  })
+
+  it('a request path that is no API path is not posted', async () => {
+    serve([way('yibao', { open_api: 'https://evil.example/steal' })], null)
+    const wrapper = await chooser({ value: '' })
+    await row(wrapper, 'yibao').get('[data-testid="pay-way-open"]').trigger('click')
+    await flushPromises()
+    expect(m.request).not.toHaveBeenCalled()
+    expect(m.showLoading).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const m = vi.hoisted(() => ({
+  getPayConfig: vi.fn(),
+  request: vi.fn(),
+  payUtil: vi.fn(),
+  toLocalWebview: vi.fn(),
+  showLoading: vi.fn(),
+  shows: [] as (() => void)[],
+}))
+vi.mock('@/api/common', () => ({ getPayConfig: m.getPayConfig }))
+vi.mock('@/api/request', () => ({ request: m.request, REQUEST_TIMEOUT: 120_000 }))
+vi.mock('@/utils/payUtil', () => ({ payUtil: m.payUtil }))
+vi.mock('@/composables/useGlobal', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  toLocalWebview: m.toLocalWebview,
+}))
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showLoading: m.showLoading,
+}))
+vi.mock('@/platform/shell', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  onShow: (fn: () => void) => m.shows.push(fn),
+}))
+
+const { default: WalletPage } = await import('./wallet.vue')
+
+const card = (pay_way: string, fields: Record<string, unknown> = {}) => ({
+  pay_way,
+  name: pay_way === 'huifu' ? '汇付' : '易宝',
+  title: `${pay_way}_wallet`,
+  color: '#2E6BFF',
+  open_status: 0,
+  need_open: 1,
+  need_fee: 0,
+  fee: 2,
+  open_api: `/wallet/payment/open/${pay_way}`,
+  fee_api: `/wallet/payment/fee/${pay_way}`,
+  wallet_api: `/wallet/payment/enter/${pay_way}`,
+  ...fields,
+})
+
+function serve(...cards: ReturnType<typeof card>[]) {
+  m.getPayConfig.mockResolvedValueOnce({ code: 1, msg: '', data: cards })
+}
+
+async function page() {
+  const wrapper = mount(WalletPage, { global: { stubs: { 'w-navbar': true } } })
+  for (const show of m.shows) show()
+  await flushPromises()
+  return wrapper
+}
+
+const button = (wrapper: Awaited<ReturnType<typeof page>>, payWay: string) =>
+  wrapper.get(`[data-testid="wallet-card-${payWay}"] button`)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  m.shows.length = 0
+  m.request.mockResolvedValue({ code: 1, msg: '', data: { url: 'https://wallet.example/w' } })
+})
+
+describe('wallet page', () => {
+  it('loads the cards of scene "2" on every show, so an opened wallet reads "进入钱包" on return', async () => {
+    serve(card('yibao'), card('huifu'))
+    const wrapper = await page()
+    expect(m.getPayConfig).toHaveBeenCalledWith('2')
+    expect(button(wrapper, 'yibao').text()).toBe('立即开通')
+    expect(button(wrapper, 'yibao').attributes('style')).toContain('color: rgb(46, 107, 255)')
+
+    serve(card('yibao', { open_status: 1 }), card('huifu'))
+    for (const show of m.shows) show()
+    await flushPromises()
+    expect(button(wrapper, 'yibao').text()).toBe('进入钱包')
+  })
+
+  it('a failed reload keeps the cards; no options show no card', async () => {
+    serve(card('yibao'))
+    const wrapper = await page()
+    m.getPayConfig.mockRejectedValueOnce({ code: 0 })
+    for (const show of m.shows) show()
+    await flushPromises()
+    expect(wrapper.findAll('.wallet-card')).toHaveLength(1)
+
+    serve()
+    expect((await page()).findAll('.wallet-card')).toHaveLength(0)
+  })
+
+  it.each([
+    [
+      'an open wallet is entered, even with a fee flag',
+      { open_status: 1, need_fee: 1 },
+      '/wallet/payment/enter/yibao',
+      '正在获取数据',
+    ],
+    ['a closed wallet without a fee is opened', {}, '/wallet/payment/open/yibao', '申请中，请稍后'],
+  ])('%s', async (_name, fields, url, loading) => {
+    serve(card('yibao', fields))
+    const wrapper = await page()
+    await button(wrapper, 'yibao').trigger('click')
+    await flushPromises()
+    expect(m.showLoading).toHaveBeenCalledWith(loading)
+    expect(m.request).toHaveBeenCalledWith({ url, method: 'POST', data: {} })
+    expect(m.toLocalWebview).toHaveBeenCalledWith('https://wallet.example/w')
+  })
+
+  it('a closed wallet with a fee is paid first, as a fee order without id', async () => {
+    serve(card('huifu', { need_fee: 1, need_open: 0 }))
+    m.request.mockResolvedValueOnce({ code: 1, msg: '', data: { order_sn: 'WF7' } })
+    const wrapper = await page()
+    await button(wrapper, 'huifu').trigger('click')
+    const dialog = wrapper.getComponent({ name: 'w-toast' })
+    expect(dialog.props()).toMatchObject({ show: true, title: '开通汇付钱包，需要支付2元' })
+    expect(m.request).not.toHaveBeenCalled()
+    dialog.vm.$emit('action', true)
+    await flushPromises()
+    expect(m.request).toHaveBeenCalledWith({ url: '/wallet/payment/fee/huifu', method: 'POST', data: {} })
+    expect(m.payUtil).toHaveBeenCalledWith({
+      pay_type: 4,
+      pay_way: 'huifu',
+      order_number: 'WF7',
+      order_type: 4,
+    })
+  })
+
+  it('one wallet request at a time', async () => {
+    serve(card('yibao'), card('huifu', { open_status: 1 }))
+    m.request.mockReturnValueOnce(new Promise(() => {}))
+    const wrapper = await page()
+    await button(wrapper, 'yibao').trigger('click')
+    await button(wrapper, 'yibao').trigger('click')
+    await button(wrapper, 'huifu').trigger('click')
+    expect(m.request).toHaveBeenCalledTimes(1)
+    // back on the page (from the prompt of an answer that never came), the cards answer again
+    for (const show of m.shows) show()
+    await button(wrapper, 'huifu').trigger('click')
+    expect(m.request).toHaveBeenCalledTimes(2)
+  })
+})
