@@ -1,45 +1,18 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createDemoHandler } from './app.ts'
-import { startDemoServer, type DemoServer } from './server.ts'
 import { DEMO_SMS_CODE } from './handlers/sms.ts'
 import { DEMO_PASSWORD } from './data/users.ts'
+import { useDemoServer } from './testing.ts'
 
 const READY = '13800000001'
 const FRESH = '13800000002'
 
-let demo: DemoServer
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 })
-})
-afterAll(() => demo.close())
-beforeEach(() => post('/__demo/reset'))
-
-async function call(path: string, init: RequestInit = {}) {
-  const res = await fetch(demo.url + path, init)
-  const text = await res.text()
-  let json: any
-  try {
-    json = JSON.parse(text)
-  } catch {}
-  return { res, text, json }
-}
-
-function post(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
-  return call(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  })
-}
-
-async function login(mobile = READY) {
-  const { json } = await post('/api/user/login', { account: mobile, password: DEMO_PASSWORD, loginType: 1 })
-  return json.data.userinfo.token as string
-}
+const demo = useDemoServer()
+const { call, post } = demo
+const login = (mobile = READY) => demo.login(mobile)
 
 const CONFIG_KEYS =
   'resell_collection,copyright,transfer_collection,appLogo,appBigLogo,pay_audit,app_version,appName,' +

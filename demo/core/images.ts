@@ -2,19 +2,10 @@ import { createHash } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 
 // Placeholders for file-host pictures: every path gets its own colours, so neighbouring pictures on a
-// screen can be told apart, and the same path always looks the same.
+// screen can be told apart, and the same path always looks the same. The PNG encoder here also serves
+// the other pictures the demo draws.
 
 const PNG_SIZE = 240
-
-function colours(path: string): [number, number, number][] {
-  const digest = createHash('sha1').update(path).digest()
-  // Kept in a mid range so that white and dark text both stay readable on top.
-  const tone = (i: number) => 60 + (digest[i] % 150)
-  return [
-    [tone(0), tone(1), tone(2)],
-    [tone(3), tone(4), tone(5)],
-  ]
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -37,6 +28,34 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc])
 }
 
+/**
+ * A PNG of 8-bit samples: `rows` holds each row's filter byte (0, none) followed by its
+ * samples, one a pixel in grey scale, three in RGB.
+ */
+export function encodePng(width: number, height: number, colour: 'grey' | 'rgb', rows: Buffer): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = colour === 'rgb' ? 2 : 0
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+function colours(path: string): [number, number, number][] {
+  const digest = createHash('sha1').update(path).digest()
+  // Kept in a mid range so that white and dark text both stay readable on top.
+  const tone = (i: number) => 60 + (digest[i] % 150)
+  return [
+    [tone(0), tone(1), tone(2)],
+    [tone(3), tone(4), tone(5)],
+  ]
+}
+
 /** A diagonal gradient with a lighter disc in the middle, as an RGB PNG. */
 export function placeholderPng(path: string): Buffer {
   const [from, to] = colours(path)
@@ -56,17 +75,7 @@ export function placeholderPng(path: string): Buffer {
       }
     }
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(size, size, 'rgb', rows)
 }
 
 function escapeXml(value: string): string {

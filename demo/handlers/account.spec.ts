@@ -1,28 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from './sms.ts'
 import { DEMO_PASSWORD } from '../data/users.ts'
+import { useDemoServer } from '../testing.ts'
 
 const READY = '13800000001'
 const NEW = '13900000009'
 
-let demo: DemoServer
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 })
-})
-afterAll(() => demo.close())
-beforeEach(() => post('/__demo/reset'))
-
-async function post(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
-  const res = await fetch(demo.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const demo = useDemoServer()
+const post = async (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
+  (await demo.post(path, body, headers)).json
 
 const sendCode = (mobile: string, event: string, extra: Record<string, unknown> = {}) =>
   post('/api/sms/send', { mobile, event, ...extra })

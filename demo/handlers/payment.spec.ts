@@ -1,40 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server.ts'
-import { DEMO_PASSWORD } from '../data/users.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing.ts'
 import { BACK_TO_APP } from './payment.ts'
 
 const READY = '13800000001'
 const NO_WALLET = '13800000003'
 
-let demo: DemoServer
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 })
-})
-afterAll(() => demo.close())
-beforeEach(() => post('/__demo/reset'))
-
-async function call(path: string, init: RequestInit = {}) {
-  const res = await fetch(demo.url + path, { redirect: 'manual', ...init })
-  const text = await res.text()
-  let json: any
-  try {
-    json = JSON.parse(text)
-  } catch {}
-  return { res, text, json }
-}
-
-async function post(path: string, body: unknown = {}, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  return (await call(path, { method: 'POST', headers, body: JSON.stringify(body) })).json
-}
-
-async function login(mobile: string): Promise<string> {
-  const json = await post('/api/user/login', { account: mobile, password: DEMO_PASSWORD })
-  return json.data.userinfo.token
-}
+const demo = useDemoServer({ redirect: 'manual' })
+const { call, login } = demo
+const post = async (path: string, body: unknown = {}, token?: string) =>
+  (await demo.post(path, body, token)).json
 
 const payList = async (scene: number, token?: string) =>
   (await post('/api/index/getPaymentList', { scene }, token)).data as any[]

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server.ts'
-import { DEMO_PASSWORD } from '../data/users.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDemoServer } from '../testing.ts'
 import {
   BEFORE_SALE_DELAY,
   OPENS_SOON_DELAY,
@@ -19,42 +18,21 @@ const READY = '13800000001'
 const FRESH = '13800000002'
 const NO_WALLET = '13800000003'
 
-let demo: DemoServer
+const demo = useDemoServer({ resetEachTest: false })
+const { call } = demo
+const post = async (path: string, body: unknown = {}, token?: string) =>
+  (await demo.post(path, body, token)).json
+const login = (mobile = READY) => demo.login(mobile)
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 })
-})
-afterAll(() => demo.close())
 beforeEach(async () => {
   // Only the clock is faked, so that sale windows can be crossed; the network keeps its own timers.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2025-03-01T12:00:00Z'))
-  await post('/__demo/reset')
+  await demo.reset()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
-
-async function call(path: string, init: RequestInit = {}) {
-  const res = await fetch(demo.url + path, init)
-  const body = Buffer.from(await res.arrayBuffer())
-  let json: any
-  try {
-    json = JSON.parse(body.toString('utf8'))
-  } catch {}
-  return { res, body, json }
-}
-
-async function post(path: string, body: unknown = {}, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  return (await call(path, { method: 'POST', headers, body: JSON.stringify(body) })).json
-}
-
-async function login(mobile = READY): Promise<string> {
-  const json = await post('/api/user/login', { account: mobile, password: DEMO_PASSWORD })
-  return json.data.userinfo.token
-}
 
 const now = () => Math.floor(Date.now() / 1000)
 const detail = (id: number, batchId: number | string = '', token?: string) =>

@@ -2,34 +2,13 @@
 // QR-like pattern (three finder squares and modules from a hash of what the code would hold), so the
 // picture is small, looks the part, and differs whenever the encoded text or address differs.
 import { createHash } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
 import type { DemoContext, DemoReply, DemoRoute } from '../core/types.ts'
 import { text } from '../core/envelope.ts'
+import { encodePng } from '../core/images.ts'
 
 const MODULES = 25
 const QUIET = 2
 const SCALE = 6
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
-  return (crc ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
 
 /** Bits enough for every module, from the SHA-256 chain of the content. */
 function contentBits(content: string): boolean[] {
@@ -75,17 +54,7 @@ export function qrPatternPng(content: string): Buffer {
       if (dark) rows[py * (side + 1) + 1 + px] = 0x11
     }
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(side, 0)
-  header.writeUInt32BE(side, 4)
-  header[8] = 8 // bit depth
-  header[9] = 0 // grey scale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(side, side, 'grey', rows)
 }
 
 /**

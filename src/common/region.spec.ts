@@ -2,46 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { PROVINCE_SHAPE } from '../../scripts/region-shape.mjs'
 import { isValidRegionFile, regionTable, type RegionRow } from './region'
 
 const { provinceData, cityData, areaData } = regionTable
-
-const PROVINCES: [string, number][] = [
-  ['北京市', 1],
-  ['天津市', 1],
-  ['河北省', 11],
-  ['山西省', 11],
-  ['内蒙古自治区', 12],
-  ['辽宁省', 14],
-  ['吉林省', 9],
-  ['黑龙江省', 13],
-  ['上海市', 1],
-  ['江苏省', 13],
-  ['浙江省', 11],
-  ['安徽省', 16],
-  ['福建省', 9],
-  ['江西省', 11],
-  ['山东省', 17],
-  ['河南省', 18],
-  ['湖北省', 14],
-  ['湖南省', 14],
-  ['广东省', 21],
-  ['广西壮族自治区', 14],
-  ['海南省', 5],
-  ['重庆市', 2],
-  ['四川省', 21],
-  ['贵州省', 9],
-  ['云南省', 16],
-  ['西藏自治区', 7],
-  ['陕西省', 10],
-  ['甘肃省', 14],
-  ['青海省', 8],
-  ['宁夏回族自治区', 5],
-  ['新疆维吾尔自治区', 15],
-  ['台湾省', 20],
-  ['香港特别行政区', 1],
-  ['澳门特别行政区', 1],
-]
 
 function provinceAt(name: string): number {
   return provinceData.findIndex((row) => row.label === name)
@@ -49,8 +13,8 @@ function provinceAt(name: string): number {
 
 describe('regionTable', () => {
   it('lists the 34 provinces in order with their city counts, 365 cities in all', () => {
-    expect(provinceData.map((row) => row.label)).toEqual(PROVINCES.map(([name]) => name))
-    expect(cityData.map((cities) => cities.length)).toEqual(PROVINCES.map(([, count]) => count))
+    expect(provinceData.map((row) => row.label)).toEqual(PROVINCE_SHAPE.map(([name]) => name))
+    expect(cityData.map((cities) => cities.length)).toEqual(PROVINCE_SHAPE.map(([, count]) => count))
     expect(cityData.flat()).toHaveLength(365)
     expect(areaData).toHaveLength(34)
     areaData.forEach((cities, p) => expect(cities).toHaveLength(cityData[p].length))

@@ -138,26 +138,38 @@ export function toLocalWebview(address: string): void {
   navigateTo(STORAGE_WEBVIEW_PAGE).catch(ignore)
 }
 
+/** The helpers that are plain values: `useGlobal()` bundles them, and templates get them by name. */
+export const globalFunctions = {
+  globalOverlayStyle,
+  formatDate,
+  formatDateFn,
+  toAppPage,
+  toIndex,
+  backPage,
+  toastBack,
+  getCurrentPage,
+  toWebview,
+  toLocalWebview,
+}
+
+export type GlobalFunctions = typeof globalFunctions
+
+/** The user record with the masked mobile number, following the store. */
+export function globalUserInfo(user = useUserStore()) {
+  return computed<GlobalUserInfo>(() => ({
+    ...user.userInfo,
+    hide_mobile: hideMobile(user.userInfo?.mobile),
+  }))
+}
+
 /** The global helpers for <script setup>. */
 export function useGlobal() {
   const user = useUserStore()
   const config = useConfigStore()
   return {
-    globalOverlayStyle,
+    ...globalFunctions,
     isLogin: computed(() => user.isLogin),
-    userInfo: computed<GlobalUserInfo>(() => ({
-      ...user.userInfo,
-      hide_mobile: hideMobile(user.userInfo?.mobile),
-    })),
+    userInfo: globalUserInfo(user),
     appConfig: computed(() => config.info),
-    formatDate,
-    formatDateFn,
-    toAppPage,
-    toIndex,
-    backPage,
-    toastBack,
-    getCurrentPage,
-    toWebview,
-    toLocalWebview,
   }
 }

@@ -1,5 +1,6 @@
 // What the two tab rows share: the tab record, the active position that follows the page and moves on a
 // tap (the page confirms it through `current`), and the merge of a base style with the page's style.
+// Both looks draw the row of tabsRow.vue; each passes its props through `rowProps` with its own look.
 import { computed, ref, watch, type Ref } from 'vue'
 import { cssSize, cssStyle, type SizeValue } from '@/utils/size'
 
@@ -23,10 +24,38 @@ export interface TabsProps {
   itemStyle?: StyleObject
 }
 
+/** The props both looks take, so that a page may use either. */
+export interface TabsInput {
+  tabList?: TabItem[]
+  current?: number
+  scrollable?: boolean
+  lineWidth?: number | string
+  lineHeight?: number | string
+  activeStyle?: StyleObject
+  inactiveStyle?: StyleObject
+  itemStyle?: StyleObject
+  /** accepted for compatibility; nothing is drawn for it */
+  rightIcon?: string
+}
+
 export interface TabsLook {
   active: StyleObject
   inactive: StyleObject
   item: StyleObject
+}
+
+/** The props of a look that the row itself reads (the rest are the look's own). */
+export function rowProps<P extends TabsProps>(props: P): Pick<P, keyof TabsProps> {
+  return {
+    tabList: props.tabList,
+    current: props.current,
+    scrollable: props.scrollable,
+    lineWidth: props.lineWidth,
+    lineHeight: props.lineHeight,
+    activeStyle: props.activeStyle,
+    inactiveStyle: props.inactiveStyle,
+    itemStyle: props.itemStyle,
+  }
 }
 
 /** Every key of the page's style replaces the base key of the same name. */

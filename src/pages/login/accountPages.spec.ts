@@ -1,22 +1,11 @@
 // Login, registration and the login-password pages: what each sends, in which order it checks, and
 // where it leads.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
-import type { Pinia } from 'pinia'
 import { useConfigStore } from '@/store/modules/config'
 import { useUserStore } from '@/store/modules/user'
 import { getStorage, setStorage } from '@/platform/storage'
-import {
-  feedbackModule,
-  freshPinia,
-  mountPage,
-  openPages,
-  resetFakes,
-  shellModule,
-  stack,
-  userApiModule,
-} from './components/testKit'
+import { feedbackModule, shellModule, stack, userApiModule, usePageTests } from './components/testKit'
 import Login from './login.vue'
 import Register from './register.vue'
 import ForgetPwd from './forgetPwd.vue'
@@ -32,28 +21,11 @@ const api = userApiModule
 const RULE_12 = '密码内需同时包含数字、字母，长度在6-12之间'
 const RULE_16 = '密码内需同时包含数字、字母，长度在6-16之间'
 
-let pinia: Pinia
-let wrapper: VueWrapper | undefined
+const { open } = usePageTests()
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   localStorage.clear()
-  resetFakes()
-  pinia = freshPinia()
 })
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-})
-
-async function open(page: Component, ...urls: string[]) {
-  openPages(...urls)
-  wrapper = mountPage(page, pinia)
-  await flushPromises()
-  return wrapper
-}
 
 const field = (w: VueWrapper, testId: string) => w.find(`[data-testid="${testId}"] input`)
 const type = (w: VueWrapper, testId: string, value: string) => field(w, testId).setValue(value)

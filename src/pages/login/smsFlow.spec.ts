@@ -1,8 +1,7 @@
 // The SMS-code flow on every account screen that asks for a code: checks, captcha, request, countdown.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { Pinia } from 'pinia'
 import { useConfigStore } from '@/store/modules/config'
 import { useUserStore } from '@/store/modules/user'
 import { resetSmsCountdowns } from '@/composables/useSmsCode'
@@ -10,12 +9,10 @@ import {
   captchaShown,
   CaptchaStub,
   feedbackModule,
-  freshPinia,
-  mountPage,
   openPages,
-  resetFakes,
   shellModule,
   userApiModule,
+  usePageTests,
 } from './components/testKit'
 import Login from './login.vue'
 import Register from './register.vue'
@@ -145,30 +142,17 @@ const SCREENS: Screen[] = [
   },
 ]
 
-let pinia: Pinia
-let wrapper: VueWrapper | undefined
+const pages = usePageTests()
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  resetFakes()
   resetSmsCountdowns()
   captchaShown.mockClear()
-  pinia = freshPinia()
   useUserStore().setUserInfo({ id: 7, mobile: NUMBER })
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
 })
 
 async function open(screen: Screen, { captcha = false } = {}) {
   useConfigStore().SET_BASECONFIG({ puzzleCaptcha: captcha ? '1' : '0' })
-  openPages(screen.url)
-  wrapper = mountPage(screen.page, pinia)
-  await flushPromises()
-  return wrapper
+  return pages.open(screen.page, screen.url)
 }
 
 const control = (w: VueWrapper) => w.find('[data-testid="sms-send"]')
@@ -259,8 +243,7 @@ describe.each(SCREENS)('SMS code on $name', (screen) => {
     const w = await ready(screen)
     await tap(w)
     await vi.advanceTimersByTimeAsync(20_000)
-    w.unmount()
-    wrapper = undefined
+    pages.unmount()
     expect(vi.getTimerCount(), 'no timer outlives the page').toBe(0)
     sendSms.mockClear()
     shellModule.navigateBack()
@@ -333,7 +316,7 @@ describe('SMS code, screen particulars', () => {
   ])('verification without a number goes back one page (captcha %s)', async (_label, captcha) => {
     useConfigStore().SET_BASECONFIG({ puzzleCaptcha: captcha ? '1' : '0' })
     openPages('/pages/index/index', '/pages/login/verification')
-    wrapper = mountPage(Verification, pinia)
+    const wrapper = pages.mount(Verification)
     await flushPromises()
     if (captcha) {
       expect(shellModule.navigateBack).not.toHaveBeenCalled()
@@ -358,7 +341,7 @@ describe('SMS code, screen particulars', () => {
   ])('with puzzleCaptcha %s no captcha is placed and the code goes at once', async (_label, value) => {
     useConfigStore().SET_BASECONFIG(value === undefined ? {} : { puzzleCaptcha: value })
     openPages('/pages/login/login')
-    wrapper = mountPage(Login, pinia)
+    const wrapper = pages.mount(Login)
     await SCREENS[0].typeNumber!(wrapper, NUMBER)
     expect(wrapper.findComponent(CaptchaStub).exists()).toBe(false)
     await tap(wrapper)

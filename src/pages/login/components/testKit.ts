@@ -2,9 +2,9 @@
 // Test-only: fakes for the account pages' specs (a page stack, the user API, feedback) and stand-ins
 // for the kit pieces whose looks do not matter there. Nothing in the app imports this file; the specs
 // hand its modules to vi.mock.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 
@@ -71,12 +71,21 @@ export const feedbackModule = {
 
 const answer = (data: unknown = null, msg = '') => Promise.resolve({ code: 1, msg, data })
 
+/** What the fake user API answers unless a test says otherwise. */
+const userApiAnswers = {
+  login: () => answer({ userinfo: { token: 'login-token' } }, '登录成功'),
+  register: () => answer({ userinfo: { token: 'new-token' } }, '注册成功'),
+  sendSms: () => answer(null, '发送成功'),
+  resetLoginPwd: () => answer(null, '密码重置成功'),
+  getUserInfo: () => answer({ id: 7, mobile: '13800000001' }),
+}
+
 export const userApiModule = {
-  login: vi.fn(() => answer({ userinfo: { token: 'login-token' } }, '登录成功')),
-  register: vi.fn(() => answer({ userinfo: { token: 'new-token' } }, '注册成功')),
-  sendSms: vi.fn(() => answer(null, '发送成功')),
-  resetLoginPwd: vi.fn(() => answer(null, '密码重置成功')),
-  getUserInfo: vi.fn(() => answer({ id: 7, mobile: '13800000001' })),
+  login: vi.fn(userApiAnswers.login),
+  register: vi.fn(userApiAnswers.register),
+  sendSms: vi.fn(userApiAnswers.sendSms),
+  resetLoginPwd: vi.fn(userApiAnswers.resetLoginPwd),
+  getUserInfo: vi.fn(userApiAnswers.getUserInfo),
 }
 
 /** Back to an empty stack and fresh fakes. */
@@ -88,11 +97,8 @@ export function resetFakes(): void {
     ...Object.values(userApiModule),
   ])
     if (vi.isMockFunction(fn)) fn.mockClear()
-  userApiModule.login.mockImplementation(() => answer({ userinfo: { token: 'login-token' } }, '登录成功'))
-  userApiModule.register.mockImplementation(() => answer({ userinfo: { token: 'new-token' } }, '注册成功'))
-  userApiModule.sendSms.mockImplementation(() => answer(null, '发送成功'))
-  userApiModule.resetLoginPwd.mockImplementation(() => answer(null, '密码重置成功'))
-  userApiModule.getUserInfo.mockImplementation(() => answer({ id: 7, mobile: '13800000001' }))
+  for (const name of Object.keys(userApiAnswers) as (keyof typeof userApiAnswers)[])
+    userApiModule[name].mockImplementation(userApiAnswers[name])
   feedbackModule.showLoading.mockImplementation(() => Symbol('loading'))
 }
 
@@ -160,4 +166,46 @@ export function freshPinia(): Pinia {
 /** Mounts a page on top of the fake stack (push its url with openPages first). */
 export function mountPage(page: Component, pinia: Pinia) {
   return mount(page, { attachTo: document.body, global: { plugins: [pinia], stubs } })
+}
+
+/**
+ * The frame of an account-page test file: before each test, fake timers (the clock too), fresh fakes
+ * and a fresh store; after it, the page the test mounted is unmounted.
+ */
+export function usePageTests() {
+  let pinia: Pinia
+  let mounted: VueWrapper | undefined
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    resetFakes()
+    pinia = freshPinia()
+  })
+  afterEach(() => {
+    mounted?.unmount()
+    mounted = undefined
+    vi.useRealTimers()
+  })
+
+  /** mountPage, keeping the wrapper to unmount after the test. */
+  function mountTop(page: Component): VueWrapper {
+    mounted = mountPage(page, pinia)
+    return mounted
+  }
+
+  return {
+    mount: mountTop,
+    /** Pushes the urls, mounts the page on top and lets it settle. */
+    async open(page: Component, ...urls: string[]): Promise<VueWrapper> {
+      openPages(...urls)
+      const wrapper = mountTop(page)
+      await flushPromises()
+      return wrapper
+    },
+    /** Unmounts the page at once (for a test that opens it again). */
+    unmount(): void {
+      mounted?.unmount()
+      mounted = undefined
+    },
+  }
 }

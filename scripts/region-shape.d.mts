@@ -1,0 +1,1 @@
+export const PROVINCE_SHAPE: readonly (readonly [name: string, cities: number])[]
