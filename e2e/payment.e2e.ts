@@ -62,22 +62,25 @@ test('a payment through the "yibao" cashier returns into the app on that order',
   await page.getByRole('button', { name: '确认支付' }).click()
 
   // Back in the app, by its address with the deep link in `launch`, and on the landing page of the order.
-  await page.waitForURL(/#\/pages\/order\/defaultDetail\?id=30001$/)
+  // The landing page gives way to the order's own detail page.
+  await page.waitForURL(/#\/pages\/order\/collection\/detail\/platform\?id=30001$/)
   const landing = new URL(visited.find((url) => url.includes('launch=')) ?? 'about:blank')
   expect(landing.origin).toBe(new URL(baseURL!).origin)
   expect(landing.searchParams.get('launch')).toBe(
     'kolvu://toPage=%2Fpages%2Forder%2FdefaultDetail%3Fid%3D30001',
   )
-  // The order's own detail page is not in the app yet: the page says so, with the paid order.
-  await expect(page.getByText('暂时无法查看该订单详情')).toBeVisible()
   await expect(page.getByText(`订单编号：${ORDER_SN}`)).toBeVisible()
-  await expect(page.getByText('转入成功')).toBeVisible()
+  await expect(page.getByTestId('order-status')).toHaveText('转入成功')
+  // Read twice: by the landing page, and by the detail page it gave way to.
   const log = await page.request.get(`/__demo/log?path=${encodeURIComponent(ORDER_DETAIL)}`)
-  expect((await log.json()).data).toEqual([expect.objectContaining({ token: true, code: 1 })])
+  expect((await log.json()).data).toEqual([
+    expect.objectContaining({ token: true, code: 1 }),
+    expect.objectContaining({ token: true, code: 1 }),
+  ])
 
   // It stands on top of the home tab: back leads there.
   await page.goBack()
-  await expect(page.getByText('暂时无法查看该订单详情')).toBeHidden()
+  await expect(page.getByTestId('order-status')).toBeHidden()
   await expect(page.getByText('首页', { exact: true })).toBeVisible()
   expect(page.url()).not.toContain('defaultDetail')
   await expectNoErrors()

@@ -22,6 +22,8 @@ export interface DemoOrder {
   /** seconds before the demo's start of the session (times are made relative when the book is built) */
   created_ago: number
   updated_ago: number
+  /** seconds an unpaid order can still be paid from the start of the session; PAY_WINDOW_SECONDS if left out */
+  pay_window?: number
 }
 
 /** One consignment of the user (the seller's side of a market order). */
@@ -53,6 +55,80 @@ export const balances: Readonly<Record<number, number>> = {
 
 const HOUR = 3600
 const DAY = 24 * HOUR
+
+/** Orders for the detail pages: every state each page draws, and origins that have no detail page. */
+function detailOrder(
+  id: number,
+  goods_type: 1 | 2,
+  order_type: number,
+  order_status: number,
+  more: Partial<DemoOrder> = {},
+): DemoOrder {
+  const box = goods_type === 1
+  return {
+    id,
+    user_id: READY_USER_ID,
+    order_sn: `DT20240601${id}`,
+    goods_type,
+    order_type,
+    order_status,
+    goods_id: box ? 201 : 101,
+    goods_name: box ? '潮玩盲盒·第一季' : '星河序章·启明',
+    goods_cover_image: box ? '/static/demo/box-201.png' : '/static/demo/collection-101.png',
+    num: 1,
+    price_cents: box ? 2_990 : 9_900,
+    collection_code: box ? [] : [`0${String(id).slice(-3)}`],
+    pay_way: [1, 2, 10].includes(order_type) ? 'yibao' : '',
+    created_ago: 2 * DAY,
+    updated_ago: 2 * DAY - 600,
+    ...more,
+  }
+}
+
+const detailPageOrders: DemoOrder[] = [
+  // collection, platform purchase
+  detailOrder(21001, 2, 1, 2, { num: 2, collection_code: ['0101', '0102'], pay_way: 'huifu' }),
+  detailOrder(21002, 2, 1, 3),
+  detailOrder(21003, 2, 1, 5, { pay_way: 'llpay' }),
+  detailOrder(21004, 2, 1, 6),
+  detailOrder(21005, 2, 1, 7, { collection_code: [] }),
+  // unpaid, but its payment window has already passed
+  detailOrder(21006, 2, 1, 1, { collection_code: [], created_ago: 600, updated_ago: 600, pay_window: 0 }),
+  // collection, market purchase
+  detailOrder(21011, 2, 2, 2),
+  detailOrder(21012, 2, 2, 3),
+  detailOrder(21013, 2, 2, 5),
+  detailOrder(21014, 2, 2, 6),
+  detailOrder(21015, 2, 2, 7),
+  // collection, one order of a batch market purchase
+  detailOrder(21021, 2, 10, 1, { created_ago: 60, updated_ago: 60 }),
+  detailOrder(21022, 2, 10, 2),
+  detailOrder(21023, 2, 10, 3),
+  // blind box, platform purchase
+  detailOrder(21031, 1, 1, 1, { num: 3, created_ago: 60, updated_ago: 60 }),
+  detailOrder(21032, 1, 1, 3),
+  detailOrder(21033, 1, 1, 5),
+  detailOrder(21034, 1, 1, 6),
+  detailOrder(21035, 1, 1, 7),
+  // blind box, market purchase
+  detailOrder(21041, 1, 2, 1, { created_ago: 60, updated_ago: 60 }),
+  detailOrder(21042, 1, 2, 2),
+  detailOrder(21043, 1, 2, 3),
+  detailOrder(21044, 1, 2, 7),
+  // transfers in: synthesis, lottery, box opening (collections); airdrop, synthesis, lottery (boxes)
+  detailOrder(21051, 2, 4, 2),
+  detailOrder(21052, 2, 5, 2, { num: 2, collection_code: ['0521', '0522'] }),
+  detailOrder(21053, 2, 6, 2, { num: 3, collection_code: ['0531', '0532', '0533'] }),
+  // a box order carrying numbers all the same: its page shows none
+  detailOrder(21054, 1, 3, 2, { num: 2, collection_code: ['9001', '9002'] }),
+  detailOrder(21055, 1, 4, 2),
+  detailOrder(21056, 1, 5, 2),
+  // an airdrop whose status has no text
+  detailOrder(21057, 2, 3, 7),
+  // origins without a detail page: a box from an opened box, a completion-only order
+  detailOrder(21061, 1, 6, 2),
+  detailOrder(21062, 2, 7, 2),
+]
 
 export const orders: readonly DemoOrder[] = [
   // The ready user: one of each kind the detail pages show, two of them still to pay.
@@ -210,6 +286,8 @@ export const orders: readonly DemoOrder[] = [
     created_ago: 16 * DAY,
     updated_ago: 16 * DAY - 600,
   },
+  // The ready user again: the detail pages in every state.
+  ...detailPageOrders,
 ]
 
 export const consignments: readonly DemoConsignment[] = [
@@ -243,5 +321,36 @@ export const consignments: readonly DemoConsignment[] = [
     income_type: 'yibao',
     created_ago: 3 * DAY,
     updated_ago: 2 * DAY,
+  },
+  {
+    id: 40003,
+    user_id: READY_USER_ID,
+    status: 3,
+    goods_type: 2,
+    goods_name: '山海异兽·白泽',
+    goods_cover_image: '/static/demo/collection-102.png',
+    price_cents: 21_000,
+    collection_code: '0288',
+    total_num: 800,
+    order_sn: 'CS202405250003',
+    income_type: 'huifu',
+    created_ago: 6 * DAY,
+    updated_ago: 5 * DAY,
+  },
+  {
+    id: 40004,
+    user_id: READY_USER_ID,
+    status: 4,
+    goods_type: 2,
+    goods_name: '星河序章·启明',
+    goods_cover_image: '/static/demo/collection-101.png',
+    price_cents: 13_500,
+    collection_code: '0077',
+    total_num: 500,
+    order_sn: 'CS202406010004',
+    buy_order_sn: 'MO202406010199',
+    income_type: 'yibao',
+    created_ago: 10 * 60,
+    updated_ago: 5 * 60,
   },
 ]

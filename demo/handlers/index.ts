@@ -7,6 +7,7 @@ import { createOrderRoutes } from './createOrder.ts'
 import { demoRoutes } from './demo.ts'
 import { fileRoutes } from './files.ts'
 import { likeRoutes } from './like.ts'
+import { orderDetailRoutes } from './orderDetails.ts'
 import { orderRoutes } from './orders.ts'
 import { payRoutes } from './pay.ts'
 import { paymentRoutes } from './payment.ts'
@@ -31,6 +32,7 @@ export const routes: DemoRoute[] = [
   ...likeRoutes,
   ...fileRoutes,
   ...orderRoutes,
+  ...orderDetailRoutes,
   ...payRoutes,
   ...productRoutes,
   ...paymentRoutes,

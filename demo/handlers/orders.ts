@@ -11,7 +11,7 @@ import {
 } from '../data/orders.ts'
 
 /** An order of the book: the seed row with real times, in Unix seconds. */
-export interface BookOrder extends Omit<DemoOrder, 'created_ago' | 'updated_ago'> {
+export interface BookOrder extends Omit<DemoOrder, 'created_ago' | 'updated_ago' | 'pay_window'> {
   createtime: number
   updatetime: number
   /** end of the payment window of an unpaid order */
@@ -39,11 +39,11 @@ export const nowSeconds = () => Math.floor(Date.now() / 1000)
 function createBook(): OrderBook {
   const now = nowSeconds()
   return {
-    orders: orders.map(({ created_ago, updated_ago, ...order }) => ({
+    orders: orders.map(({ created_ago, updated_ago, pay_window = PAY_WINDOW_SECONDS, ...order }) => ({
       ...structuredClone(order),
       createtime: now - created_ago,
       updatetime: now - updated_ago,
-      pay_deadline: now + PAY_WINDOW_SECONDS,
+      pay_deadline: now + pay_window,
     })),
     consignments: consignments.map(({ created_ago, updated_ago, ...row }) => ({
       ...row,
