@@ -35,6 +35,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'build/**/*.spec.ts'],
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
     css: false,
     // Vant's ES build imports its own CSS files; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },

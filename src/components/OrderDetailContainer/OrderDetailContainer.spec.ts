@@ -83,9 +83,12 @@ describe('order detail frame', () => {
     expect(wrapper.find('[data-testid="order-loading-back"]').exists()).toBe(false)
   })
 
-  it('is installed app-wide as DetailContainer, once', () => {
+  it('is installed app-wide as DetailContainer, once, loading the frame on first use', async () => {
     const app = createApp({})
-    app.use(detailContainer).use(detailContainer)
-    expect(app.component('DetailContainer')).toBe(Frame)
+    app.use(detailContainer)
+    const registered = app.component('DetailContainer') as { __asyncLoader?: () => Promise<unknown> }
+    app.use(detailContainer)
+    expect(app.component('DetailContainer')).toBe(registered)
+    expect(await registered.__asyncLoader?.()).toBe(Frame)
   })
 })

@@ -1,13 +1,16 @@
 // The order detail frame is app-wide under the name `DetailContainer` (the buy-order detail uses it
-// too). The order pages import it themselves; this makes the tag available everywhere else.
-import type { App, Plugin } from 'vue'
-import OrderDetailContainer from './OrderDetailContainer.vue'
+// too). The order pages import it themselves; this makes the tag available everywhere else, as its own
+// chunk fetched on first use, so the first screen does not carry it.
+import { defineAsyncComponent, type App, type Plugin } from 'vue'
 
 export const detailContainer: Plugin = {
   install(app: App) {
     // Installing twice is harmless.
     if (app.component('DetailContainer')) return
-    app.component('DetailContainer', OrderDetailContainer)
+    app.component(
+      'DetailContainer',
+      defineAsyncComponent(() => import('./OrderDetailContainer.vue')),
+    )
   },
 }
 
@@ -15,6 +18,6 @@ export default detailContainer
 
 declare module 'vue' {
   interface GlobalComponents {
-    DetailContainer: typeof OrderDetailContainer
+    DetailContainer: typeof import('./OrderDetailContainer.vue')['default']
   }
 }

@@ -29,8 +29,11 @@ beforeEach(() => {
   showLogin.mockReset()
   bus.on('showLogin', showLogin)
 })
-afterEach(() => {
+afterEach(async () => {
   bus.off('showLogin', showLogin)
+  // Vant's fixed bar measures its height 100 ms after mounting; let that run while the page still
+  // exists instead of after the test environment is gone.
+  await new Promise((resolve) => setTimeout(resolve, 120))
 })
 
 function logIn() {
