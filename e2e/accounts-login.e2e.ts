@@ -2,33 +2,21 @@
 // and reset the login password, against the demo API.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { DEMO_PASSWORD, demoLog, loginAs, ownSession } from './support/session'
 
 const READY = '13800000001'
 const FRESH = '13800000002'
-const PASSWORD = 'demo1234'
 const SMS_CODE = '123456'
 const SMS_PATH = '/api/sms/send'
 
-test.beforeEach(async ({ page, baseURL }, testInfo) => {
-  // A demo session of this test's own: parallel tests never share users, codes or switches.
-  const id = `acc-${testInfo.workerIndex}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
-  await page.context().addCookies([{ name: 'demo-session', value: id, url: baseURL ?? 'http://127.0.0.1' }])
-  expect((await page.request.post('/__demo/reset')).ok()).toBe(true)
-})
+// A demo session of this test's own: parallel tests never share users, codes or switches.
+test.beforeEach(({ page }) => ownSession(page, 'acc'))
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input')
 const toastText = (page: Page) => page.locator('.van-toast__text').last()
 
 async function tick(page: Page, agreement: string) {
   await page.getByTestId(agreement).getByRole('checkbox').click()
-}
-
-async function demoLog(
-  page: Page,
-  path: string,
-): Promise<{ body: Record<string, unknown>; code?: number }[]> {
-  const res = await page.request.get(`/__demo/log?path=${encodeURIComponent(path)}`)
-  return (await res.json()).data
 }
 
 async function setCaptcha(page: Page, on: boolean) {
@@ -58,15 +46,6 @@ async function solveCaptcha(page: Page) {
   await expect(page.getByTestId('captcha')).toHaveCount(0)
 }
 
-/** Logs in through the API and stores the token the way the app does, before any app script runs. */
-async function storeLogin(page: Page, mobile: string) {
-  const res = await page.request.post('/api/user/login', {
-    data: { account: mobile, password: PASSWORD, loginType: 1 },
-  })
-  const token: string = (await res.json()).data.userinfo.token
-  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
-}
-
 async function apiLogin(page: Page, mobile: string, password: string) {
   const res = await page.request.post('/api/user/login', {
     data: { account: mobile, password, loginType: 1 },
@@ -84,7 +63,7 @@ test.describe('login', () => {
     await page.screenshot({ path: '/tmp/acc-login.png' })
 
     await input(page, 'login-account').fill(READY)
-    await input(page, 'login-password').fill(PASSWORD)
+    await input(page, 'login-password').fill(DEMO_PASSWORD)
     await page.getByTestId('login-submit').click()
     await expect(toastText(page)).toHaveText('请先勾选协议')
     expect(await demoLog(page, '/api/user/login')).toHaveLength(0)
@@ -231,7 +210,7 @@ test.describe('login password', () => {
     await expect(toastText(page)).toHaveText('密码重置成功')
     await expect(page.getByText('探索Tovrin，发现奇遇')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
-    expect(await apiLogin(page, FRESH, PASSWORD)).not.toBe(1)
+    expect(await apiLogin(page, FRESH, DEMO_PASSWORD)).not.toBe(1)
 
     // the login page stands alone: logging in from it lands on the home tab
     await input(page, 'login-account').fill(FRESH)
@@ -276,7 +255,7 @@ test.describe('login password', () => {
     page,
     expectNoErrors,
   }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await page.goto('/#/pages/my/resetPwd')
     await expect(input(page, 'resetpwd-mobile')).toHaveValue(READY)
     await expect(page.getByTestId('resetpwd-confirm')).toHaveAttribute('aria-disabled', 'true')

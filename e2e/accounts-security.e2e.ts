@@ -3,40 +3,12 @@
 // popups. Screenshots go to /tmp/sec-*.png.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { loginAs, ownSession } from './support/session'
 
 const READY = '13800000001'
 const FRESH = '13800000002'
-const DEMO_PASSWORD = 'demo1234'
 const PAY_PASSWORD = '112233'
 const SMS_CODE = '123456'
-
-/** A demo session of this test's own, so its changes touch no other test. */
-async function ownSession(page: Page, baseURL: string | undefined): Promise<void> {
-  const id = `sec-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`
-  await page.context().addCookies([{ name: 'demo-session', value: id, url: baseURL ?? 'http://127.0.0.1' }])
-  const reset = await page.request.post('/__demo/reset')
-  expect(reset.ok()).toBe(true)
-}
-
-/** Logs in through the API and stores the token the way the app does, before any app script runs. */
-async function loginAs(page: Page, mobile: string): Promise<string> {
-  const res = await page.request.post('/api/user/login', {
-    data: { account: mobile, password: DEMO_PASSWORD, loginType: 1 },
-  })
-  const token: string = (await res.json()).data.userinfo.token
-  // Once per tab: a reload keeps what the app did with it (a logout removes it).
-  await page.addInitScript((value) => {
-    try {
-      if (!sessionStorage.getItem('e2e-token-set')) {
-        localStorage.setItem('token', JSON.stringify(value))
-        sessionStorage.setItem('e2e-token-set', '1')
-      }
-    } catch {
-      // about:blank has no storage
-    }
-  }, token)
-  return token
-}
 
 async function userInfo(page: Page, token: string) {
   const res = await page.request.post('/api/user/getUserInfo', { headers: { token }, data: {} })
@@ -72,11 +44,10 @@ async function typeCode(page: Page, value: string) {
 test.describe('action password', () => {
   test('set by SMS code from the cancellation popup, and back on its opener', async ({
     page,
-    baseURL,
     expectNoErrors,
   }) => {
-    await ownSession(page, baseURL)
-    const token = await loginAs(page, FRESH)
+    await ownSession(page, 'sec')
+    const token = await loginAs(page, FRESH, { oncePerTab: true })
     await page.goto('/#/pages/my/cancellation')
     await expect(page.getByText('注销账号申请').first()).toBeVisible()
     await shot(page, 'cancellation')
@@ -129,11 +100,10 @@ test.describe('action password', () => {
 
   test('opened without action it checks the current password; a wrong one stays', async ({
     page,
-    baseURL,
     expectNoErrors,
   }) => {
-    await ownSession(page, baseURL)
-    await loginAs(page, READY)
+    await ownSession(page, 'sec')
+    await loginAs(page, READY, { oncePerTab: true })
     await page.goto('/#/pages/my/actionPwd/getCode')
     await expect(page).toHaveURL(/#\/pages\/my\/actionPwd\/getCode\?action=set$/)
     await expect(page.getByText('修改操作密码')).toBeVisible()
@@ -158,13 +128,9 @@ test.describe('action password', () => {
 })
 
 test.describe('real-name certification', () => {
-  test('a refusal, a retry with the entries kept, success and the card', async ({
-    page,
-    baseURL,
-    expectNoErrors,
-  }) => {
-    await ownSession(page, baseURL)
-    await loginAs(page, FRESH)
+  test('a refusal, a retry with the entries kept, success and the card', async ({ page, expectNoErrors }) => {
+    await ownSession(page, 'sec')
+    await loginAs(page, FRESH, { oncePerTab: true })
     await page.goto('/#/pages/certification/certification')
     await expect(page.getByText('认证后即可参与购买')).toBeVisible()
     await expect(page.locator('.cert-form__input')).toHaveValue('138****0002')
@@ -207,9 +173,9 @@ test.describe('real-name certification', () => {
     await expectNoErrors()
   })
 
-  test('the terms link opens the document in the web view', async ({ page, baseURL, expectNoErrors }) => {
-    await ownSession(page, baseURL)
-    await loginAs(page, FRESH)
+  test('the terms link opens the document in the web view', async ({ page, expectNoErrors }) => {
+    await ownSession(page, 'sec')
+    await loginAs(page, FRESH, { oncePerTab: true })
     await page.goto('/#/pages/certification/certification')
     await page.getByText('《服务协议》').click()
     await expect(page).toHaveURL(/#\/pages\/webview\/webview\?url=/)
@@ -223,11 +189,10 @@ test.describe('real-name certification', () => {
 test.describe('account cancellation', () => {
   test('a wrong password stays logged in; the right one logs out to the login page', async ({
     page,
-    baseURL,
     expectNoErrors,
   }) => {
-    await ownSession(page, baseURL)
-    const token = await loginAs(page, READY)
+    await ownSession(page, 'sec')
+    const token = await loginAs(page, READY, { oncePerTab: true })
     await page.goto('/#/pages/my/cancellation')
     await page.getByText('我已阅读并知晓，愿意承担注销账户带来的后果。').click()
     await page.getByRole('button', { name: '确认注销' }).click()
@@ -257,7 +222,7 @@ test.describe('web views', () => {
     baseURL,
     expectNoErrors,
   }) => {
-    await ownSession(page, baseURL)
+    await ownSession(page, 'sec')
     const agreement = `${baseURL}/index/index/agreement`
     await page.goto(`/#/pages/webview/webview?url=${encodeURIComponent(agreement)}`)
     await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户隐私协议' })).toBeVisible()
@@ -289,8 +254,8 @@ test.describe('web views', () => {
 })
 
 test.describe('password popups', () => {
-  test('the keypad popup and the code popup', async ({ page, baseURL, expectNoErrors }) => {
-    await ownSession(page, baseURL)
+  test('the keypad popup and the code popup', async ({ page, expectNoErrors }) => {
+    await ownSession(page, 'sec')
     await page.goto('/#/e2e/gallery/Passwords')
     await page.getByTestId('open-popup').click()
     const popup = page.locator('.w-password-popup')

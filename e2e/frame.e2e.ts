@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { loginAs, ownSession, storeToken } from './support/session'
 
 const USER_INFO = '/api/user/getUserInfo'
 const LOGIN_PAGE_FILE = join(
@@ -16,22 +17,9 @@ const LOGIN_PAGE_FILE = join(
   'login.vue',
 )
 
-/** A demo session of this test's own, so faults and resets touch no other test. */
-async function ownSession(page: Page, baseURL: string | undefined): Promise<void> {
-  const id = `frame-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`
-  await page.context().addCookies([{ name: 'demo-session', value: id, url: baseURL ?? 'http://127.0.0.1' }])
-  const reset = await page.request.post('/__demo/reset')
-  expect(reset.ok()).toBe(true)
-}
-
 async function armFault(page: Page, fault: Record<string, unknown>): Promise<void> {
   const res = await page.request.post('/__demo/fault', { data: fault })
   expect((await res.json()).code, 'fault armed').toBe(1)
-}
-
-/** Stores the token the way the app does (JSON text) before any app script runs. */
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
@@ -39,15 +27,10 @@ const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('to
 test.describe('start-up', () => {
   test('with a token stored the first screen renders before the user arrives', async ({
     page,
-    baseURL,
     expectNoErrors,
   }) => {
-    await ownSession(page, baseURL)
-    const login = await page.request.post('/api/user/login', {
-      data: { account: '13800000001', password: 'demo1234', loginType: 1 },
-    })
-    const token: string = (await login.json()).data.userinfo.token
-    await storeToken(page, token)
+    await ownSession(page, 'frame')
+    const token = await loginAs(page, '13800000001')
     await armFault(page, { path: USER_INFO, delay: 3000, times: 1 })
 
     let userArrived = false
@@ -73,12 +56,8 @@ test.describe('start-up', () => {
     await expectNoErrors()
   })
 
-  test('a token the server refuses (401) logs out after 1500 ms', async ({
-    page,
-    baseURL,
-    expectNoErrors,
-  }) => {
-    await ownSession(page, baseURL)
+  test('a token the server refuses (401) logs out after 1500 ms', async ({ page, expectNoErrors }) => {
+    await ownSession(page, 'frame')
     await storeToken(page, 'stale-token')
     await armFault(page, { path: USER_INFO, code: 401 })
 

@@ -2,34 +2,13 @@
 // again, cancelling it, and every page opened from its address alone. Screenshots go to /tmp/order-*.png.
 import type { Page } from '@playwright/test'
 import { expect, settle, test } from './support/fixtures'
+import { demoLog, loginAs, ownSession } from './support/session'
 
 const READY = '13800000001'
 const NO_WALLET = '13800000003'
-const PASSWORD = 'demo1234'
 
-test.beforeEach(async ({ page, baseURL }, testInfo) => {
-  // A demo session of this test's own: parallel tests never share orders or balances.
-  const id = `orders-${testInfo.workerIndex}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
-  await page.context().addCookies([{ name: 'demo-session', value: id, url: baseURL ?? 'http://127.0.0.1' }])
-  expect((await page.request.post('/__demo/reset')).ok()).toBe(true)
-})
-
-/** Logs in through the API and stores the token the way the app does, before any app script runs. */
-async function storeLogin(page: Page, mobile: string) {
-  const res = await page.request.post('/api/user/login', {
-    data: { account: mobile, password: PASSWORD, loginType: 1 },
-  })
-  const token: string = (await res.json()).data.userinfo.token
-  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
-}
-
-async function demoLog(
-  page: Page,
-  path: string,
-): Promise<{ body: Record<string, unknown>; code?: number }[]> {
-  const res = await page.request.get(`/__demo/log?path=${encodeURIComponent(path)}`)
-  return (await res.json()).data
-}
+// A demo session of this test's own: parallel tests never share orders or balances.
+test.beforeEach(({ page }) => ownSession(page, 'orders'))
 
 /** A screenshot once dialogs have finished opening and pictures have loaded. */
 async function shot(page: Page, name: string) {
@@ -46,7 +25,7 @@ test('the primary-sales road ends on the platform order detail with the paid sta
   page,
   expectNoErrors,
 }) => {
-  await storeLogin(page, READY)
+  await loginAs(page, READY)
   await page.goto('/#/pages/product/collection?id=101')
   await page.getByTestId('buy-bar-button').click()
   await expect(page.getByTestId('product-pay')).toBeVisible()
@@ -75,7 +54,7 @@ test('an unpaid platform order paid again at the "yibao" cashier comes back paid
   page,
   expectNoErrors,
 }) => {
-  await storeLogin(page, NO_WALLET)
+  await loginAs(page, NO_WALLET)
   await page.goto('/#/pages/order/collection/detail/platform?id=30001')
   await expect(status(page)).toHaveText('待付款')
   await expect(tips(page)).toHaveText(/^交易在 (29|30):\d\d 后关闭，请及时付款$/)
@@ -99,7 +78,7 @@ test('an unpaid market order is paid again once, however often "确认支付" is
   page,
   expectNoErrors,
 }) => {
-  await storeLogin(page, READY)
+  await loginAs(page, READY)
   await page.goto('/#/pages/order/collection/detail/market?id=20002')
   await expect(status(page)).toHaveText('待付款')
   await expect(page.getByTestId('order-goods-count')).toHaveText('x1')
@@ -143,7 +122,7 @@ test.describe('cancelling an unpaid order', () => {
   ] as const
   for (const [name, path, endpoint, orderType] of cases) {
     test(`${name} goes to ${endpoint}`, async ({ page, expectNoErrors }) => {
-      await storeLogin(page, READY)
+      await loginAs(page, READY)
       await page.goto(`/#${path}`)
       await expect(status(page)).toHaveText('待付款')
 
@@ -175,7 +154,7 @@ test.describe('cancelling an unpaid order', () => {
 })
 
 test('a load that is never answered still leaves a way back', async ({ page, expectNoErrors }) => {
-  await storeLogin(page, READY)
+  await loginAs(page, READY)
   // The server asks for real-name certification: the request layer prompts and the load never ends.
   await page.request.post('/__demo/fault', {
     data: { path: '/api/order/order/orderDetail/ids/20001', code: 702, times: 1 },
@@ -211,7 +190,7 @@ const PAGES = [
 test.describe('every order detail page opens from its address', () => {
   for (const [path, id, title, picture] of PAGES) {
     test(path, async ({ page, expectNoErrors }) => {
-      await storeLogin(page, READY)
+      await loginAs(page, READY)
       await page.goto(`/#${path}?id=${id}`)
       await expect(status(page)).toHaveText(title)
       await expect(page.getByTestId('order-sn')).toHaveText(/^订单编号：\S+$/)
@@ -246,7 +225,7 @@ test.describe('every order detail page opens from its address', () => {
     page,
     expectNoErrors,
   }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await page.goto('/#/pages/order/collection/detail/platform?id=21006')
     await expect(tips(page)).toHaveText('交易在 00:00 后关闭，请及时付款')
     await page.goto('/?round=1#/pages/order/collection/detail/batch?id=21021')

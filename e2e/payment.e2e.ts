@@ -1,34 +1,18 @@
 // A payment through a provider's cashier comes back into the app, on the order it paid.
-import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { loginAs, ownSession } from './support/session'
 
 const ORDER_ID = 30001
 const ORDER_SN = 'OR202406010101'
 const ORDER_DETAIL = `/api/order/order/orderDetail/ids/${ORDER_ID}`
-
-/** A demo session of this test's own, so its payment touches no other test. */
-async function ownSession(page: Page, baseURL: string | undefined): Promise<void> {
-  const id = `pay-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`
-  await page.context().addCookies([{ name: 'demo-session', value: id, url: baseURL ?? 'http://127.0.0.1' }])
-  expect((await page.request.post('/__demo/reset')).ok()).toBe(true)
-}
-
-async function login(page: Page, mobile: string): Promise<string> {
-  const res = await page.request.post('/api/user/login', {
-    data: { account: mobile, password: 'demo1234', loginType: 1 },
-  })
-  const token: string = (await res.json()).data.userinfo.token
-  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
-  return token
-}
 
 test('a payment through the "yibao" cashier returns into the app on that order', async ({
   page,
   baseURL,
   expectNoErrors,
 }) => {
-  await ownSession(page, baseURL)
-  const token = await login(page, '13800000003')
+  await ownSession(page, 'pay')
+  const token = await loginAs(page, '13800000003')
 
   // The app is open; the payment starts the way the hand-off starts it, with the app's own return link.
   await page.goto('/')

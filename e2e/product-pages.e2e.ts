@@ -2,32 +2,18 @@
 // API. Screenshots go to /tmp/prod-*.png.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { loginAs, ownSession } from './support/session'
 
 const ON_SALE = 101
 const BEFORE_SALE = 103
 const SOLD_OUT = 104
 const BOX_ON_SALE = 201
 
-/** A demo session of this test's own: its catalogue (and its sale windows) start now. */
-async function ownSession(page: Page, baseURL: string | undefined): Promise<void> {
-  const id = `prod-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`
-  await page.context().addCookies([{ name: 'demo-session', value: id, url: baseURL ?? 'http://127.0.0.1' }])
-  expect((await page.request.post('/__demo/reset')).ok()).toBe(true)
-}
-
-async function login(page: Page, mobile = '13800000001'): Promise<void> {
-  const res = await page.request.post('/api/user/login', {
-    data: { account: mobile, password: 'demo1234', loginType: 1 },
-  })
-  const token: string = (await res.json()).data.userinfo.token
-  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
-}
-
 const buyButton = (page: Page) => page.getByTestId('buy-bar-button')
 
 test.describe('collection page', () => {
-  test.beforeEach(async ({ page, baseURL }) => {
-    await ownSession(page, baseURL)
+  test.beforeEach(async ({ page }) => {
+    await ownSession(page, 'prod')
   })
 
   test('a collection on sale opens from its address with its blocks and "立即支付"', async ({
@@ -92,7 +78,7 @@ test.describe('collection page', () => {
     page,
     expectNoErrors,
   }) => {
-    await login(page)
+    await loginAs(page, '13800000001')
     await page.goto(`/#/pages/product/collection?id=${BEFORE_SALE}`)
     await expect(page.getByTestId('collection-name')).toHaveText('城市剪影·外滩')
     await buyButton(page).click()
@@ -109,7 +95,7 @@ test.describe('collection page', () => {
   })
 
   test('the share icon draws the poster for a logged-in user', async ({ page, expectNoErrors }) => {
-    await login(page)
+    await loginAs(page, '13800000001')
     await page.goto(`/#/pages/product/collection?id=${ON_SALE}`)
     await expect(page.getByTestId('collection-name')).toHaveText('星河序章·启明')
     const qr = page.waitForRequest((r) => r.url().includes('/addons/qrcode/index/build'))
@@ -130,8 +116,8 @@ test.describe('collection page', () => {
 })
 
 test.describe('blind-box page', () => {
-  test.beforeEach(async ({ page, baseURL }) => {
-    await ownSession(page, baseURL)
+  test.beforeEach(async ({ page }) => {
+    await ownSession(page, 'prod')
   })
 
   test('a blind box shows its cards with the chance of each rarity', async ({ page, expectNoErrors }) => {
@@ -171,7 +157,7 @@ test.describe('blind-box page', () => {
   })
 
   test('the buy bar opens the purchase popup', async ({ page, expectNoErrors }) => {
-    await login(page)
+    await loginAs(page, '13800000001')
     await page.goto(`/#/pages/product/box?id=${BOX_ON_SALE}`)
     await buyButton(page).click()
     await expect(page.getByText('请选择支付方式')).toBeVisible()

@@ -3,35 +3,14 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { demoLog, loginAs, ownSession } from './support/session'
 
 const READY = '13800000001'
 const FRESH = '13800000002'
 const NO_WALLET = '13800000003'
-const PASSWORD = 'demo1234'
 
-test.beforeEach(async ({ page, baseURL }, testInfo) => {
-  // A demo session of this test's own: parallel tests never share orders, wallets or stock.
-  const id = `pay-${testInfo.workerIndex}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
-  await page.context().addCookies([{ name: 'demo-session', value: id, url: baseURL ?? 'http://127.0.0.1' }])
-  expect((await page.request.post('/__demo/reset')).ok()).toBe(true)
-})
-
-/** Logs in through the API and stores the token the way the app does, before any app script runs. */
-async function storeLogin(page: Page, mobile: string) {
-  const res = await page.request.post('/api/user/login', {
-    data: { account: mobile, password: PASSWORD, loginType: 1 },
-  })
-  const token: string = (await res.json()).data.userinfo.token
-  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
-}
-
-async function demoLog(
-  page: Page,
-  path: string,
-): Promise<{ body: Record<string, unknown>; code?: number }[]> {
-  const res = await page.request.get(`/__demo/log?path=${encodeURIComponent(path)}`)
-  return (await res.json()).data
-}
+// A demo session of this test's own: parallel tests never share orders, wallets or stock.
+test.beforeEach(({ page }) => ownSession(page, 'pay'))
 
 /** A screenshot once the popups' 300 ms open animation has run. */
 async function shot(page: Page, name: string) {
@@ -55,7 +34,7 @@ test.describe('purchase popup', () => {
     page,
     expectNoErrors,
   }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await openGallery(page, 'id=101')
     await page.getByTestId('open-pay').click()
     await expect(popup(page)).toBeVisible()
@@ -97,7 +76,7 @@ test.describe('purchase popup', () => {
   })
 
   test('a collection sold in batches sends its batch id', async ({ page, expectNoErrors }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await openGallery(page, 'id=102')
     await page.getByTestId('open-pay').click()
     await expect(chooserRow(page, 'huifu')).toHaveClass(/is-checked/)
@@ -120,7 +99,7 @@ test.describe('purchase popup', () => {
   ]
   for (const { name, query, text, soldOut } of states) {
     test(`${name}: "${text}", disabled`, async ({ page, expectNoErrors }) => {
-      await storeLogin(page, READY)
+      await loginAs(page, READY)
       await openGallery(page, query)
       await page.getByTestId('open-pay').click()
       const button = payAction(page).getByRole('button', { name: text })
@@ -137,7 +116,7 @@ test.describe('purchase popup', () => {
     page,
     expectNoErrors,
   }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await openGallery(page, 'id=105')
     await page.getByTestId('open-pay').click()
     await expect(page.getByTestId('product-pay-market')).toBeVisible()
@@ -160,7 +139,7 @@ test.describe('purchase popup', () => {
     page,
     expectNoErrors,
   }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await openGallery(page, 'id=101')
     await page.getByTestId('open-pay').click()
     const count = page.getByTestId('product-pay-count')
@@ -183,7 +162,7 @@ test.describe('purchase popup', () => {
     page,
     expectNoErrors,
   }) => {
-    await storeLogin(page, FRESH)
+    await loginAs(page, FRESH)
     await openGallery(page, 'id=101')
     await page.getByTestId('open-pay').click()
     await expect(popup(page).getByTestId('pay-way-certify')).toHaveCount(2)
@@ -201,7 +180,7 @@ test.describe('wallet opening', () => {
     context,
     expectNoErrors,
   }) => {
-    await storeLogin(page, NO_WALLET)
+    await loginAs(page, NO_WALLET)
     await page.goto('/#/pages/wallet/wallet')
     await expect(page.getByText('我的钱包')).toBeVisible()
     const yibao = page.getByTestId('wallet-card-yibao')
@@ -247,7 +226,7 @@ test.describe('wallet opening', () => {
     page,
     expectNoErrors,
   }) => {
-    await storeLogin(page, NO_WALLET)
+    await loginAs(page, NO_WALLET)
     await openGallery(page, 'id=101')
     await page.getByTestId('open-pay').click()
     await expect(popup(page).getByTestId('pay-way-open')).toHaveCount(2)
@@ -265,7 +244,7 @@ test.describe('wallet opening', () => {
   })
 
   test('several ways at once, limited to the allowed ones', async ({ page, expectNoErrors }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await openGallery(page, 'id=101')
     await page.getByTestId('open-multiple').click()
     const chooser = page.getByTestId('chooser-multiple')
@@ -285,7 +264,7 @@ test.describe('product share poster', () => {
     page,
     expectNoErrors,
   }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await openGallery(page, 'id=101')
     await page.getByTestId('open-share').click()
     const poster = page.getByTestId('product-poster')
@@ -344,7 +323,7 @@ test.describe('product share poster', () => {
         },
       })
     })
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await openGallery(page, 'id=101')
     await page.getByTestId('open-share').click()
     await expect(page.getByTestId('product-poster-qr')).toBeVisible()
@@ -363,7 +342,7 @@ test.describe('product share poster', () => {
   })
 
   test("the navigation bar's share icon opens the same poster", async ({ page, expectNoErrors }) => {
-    await storeLogin(page, READY)
+    await loginAs(page, READY)
     await openGallery(page, 'id=102')
     await page.getByTestId('navbar-share').click()
     const poster = page.getByTestId('product-poster')

@@ -5,8 +5,8 @@
 // /tmp/road-*.png.
 import type { Page, Response } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { apiToken, DEMO_PASSWORD, demoLog, ownSession } from './support/session'
 
-const PASSWORD = 'demo1234'
 /** ￥500 balance: every payment of the demo's prices settles from it. */
 const BALANCE_USER = '13800000001'
 /** Certified, no balance, no wallet yet: with its "yibao" wallet open it pays at the cashier. */
@@ -19,23 +19,8 @@ const BOX_ON_SALE = 201
 const CREATE_ORDER = '/api/order/pay/CreateOrder'
 const DO_PAY = '/api/order/pay/doPay'
 
-test.beforeEach(async ({ page, baseURL }, testInfo) => {
-  // A demo session of this test's own: its stock, wallets, balances and sale windows start now.
-  const id = `road-${testInfo.workerIndex}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
-  await page.context().addCookies([{ name: 'demo-session', value: id, url: baseURL ?? 'http://127.0.0.1' }])
-  expect((await page.request.post('/__demo/reset')).ok()).toBe(true)
-})
-
-interface LogEntry {
-  path: string
-  body: Record<string, unknown>
-  code?: number
-}
-
-async function demoLog(page: Page, path: string): Promise<LogEntry[]> {
-  const res = await page.request.get(`/__demo/log?path=${encodeURIComponent(path)}`)
-  return (await res.json()).data
-}
+// A demo session of this test's own: its stock, wallets, balances and sale windows start now.
+test.beforeEach(({ page }) => ownSession(page, 'road'))
 
 /** Every address the app's own window shows, in order (hash changes included), with its time. */
 function recordAddresses(page: Page): { url: string; at: number }[] {
@@ -72,10 +57,7 @@ const input = (page: Page, testId: string) => page.getByTestId(testId).locator('
  * provider's page), so that with no balance the user's payments go to the cashier.
  */
 async function openYibaoWallet(page: Page, mobile: string) {
-  const login = await page.request.post('/api/user/login', {
-    data: { account: mobile, password: PASSWORD, loginType: 1 },
-  })
-  const token: string = (await login.json()).data.userinfo.token
+  const token = await apiToken(page, mobile)
   const open = await page.request.post('/api/wallet/payment/open/yibao', { headers: { token } })
   const walletPage = new URL((await open.json()).data.url)
   const done = await page.request.post('/__demo/wallet/yibao/open', {
@@ -88,7 +70,7 @@ async function openYibaoWallet(page: Page, mobile: string) {
 async function logInByPassword(page: Page, mobile: string) {
   await page.goto('/#/pages/login/login')
   await input(page, 'login-account').fill(mobile)
-  await input(page, 'login-password').fill(PASSWORD)
+  await input(page, 'login-password').fill(DEMO_PASSWORD)
   await page.getByTestId('login-agreement').getByRole('checkbox').click()
   await page.getByTestId('login-submit').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

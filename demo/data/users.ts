@@ -13,7 +13,8 @@ export const NO_WALLET_USER_ID = 10003
 const passwordHash = hashSecret(DEMO_PASSWORD)
 const payPasswordHash = hashSecret(DEMO_PAY_PASSWORD)
 
-const base: Omit<
+/** What a new account starts with: not certified, no inviter, nothing collected, no wallets. */
+export const BLANK_USER: Omit<
   UserRecord,
   'id' | 'userId' | 'nickname' | 'avatar' | 'mobile' | 'inviter_code' | 'inviteCode'
 > = {
@@ -43,7 +44,7 @@ export const users: DemoUser[] = [
   {
     // Everything set up: certified, action password, swap agreement, all three wallets open.
     info: {
-      ...base,
+      ...BLANK_USER,
       id: READY_USER_ID,
       userId: READY_USER_ID,
       nickname: '藏家小林',
@@ -73,7 +74,7 @@ export const users: DemoUser[] = [
   {
     // Just registered through the first user's invitation: nothing set up yet.
     info: {
-      ...base,
+      ...BLANK_USER,
       id: FRESH_USER_ID,
       userId: FRESH_USER_ID,
       nickname: '新用户0002',
@@ -90,7 +91,7 @@ export const users: DemoUser[] = [
   {
     // Certified with an action password, but no wallet opened yet.
     info: {
-      ...base,
+      ...BLANK_USER,
       id: NO_WALLET_USER_ID,
       userId: NO_WALLET_USER_ID,
       nickname: '星河漫游',

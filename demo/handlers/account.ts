@@ -5,6 +5,7 @@ import { fail, ok, text } from '../core/envelope.ts'
 import { hashSecret } from '../core/password.ts'
 import { findUserByMobile, type DemoState, type DemoUser } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
+import { BLANK_USER } from '../data/users.ts'
 import { issueToken } from './user.ts'
 import { takeSmsCode } from './sms.ts'
 
@@ -68,33 +69,18 @@ function register(ctx: DemoContext) {
   const template = state.users[0]?.info
   const user: DemoUser = {
     info: {
+      ...BLANK_USER,
       id,
       userId: id,
       nickname: `用户${mobile.slice(-4)}`,
       avatar: template?.avatar ?? '',
       mobile,
-      real_name: '',
-      id_card: '',
-      real_name_authentication: 0,
-      isagreement: 0,
-      is_show_rank: 1,
       inviter_code: invite,
       inviteCode: invite,
       inviter_user_id: inviter ? inviter.info.id : null,
       parent_info: inviter
         ? { nickname: inviter.info.nickname, avatar: inviter.info.avatar, count: inviter.info.yao_count + 1 }
         : null,
-      yao_count: 0,
-      ntf_url: '',
-      nftUrl: '',
-      qq: '',
-      wechat: '',
-      crystal_yellow: '0',
-      crystal_blue: '0',
-      crystal_purple: '0',
-      yibao_status: 0,
-      huifu_account: '',
-      ll_id: '',
     },
     passwordHash: hashSecret(password),
     payPasswordHash: null,

@@ -1,33 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { isValidRegionFile } from '../../src/common/region.ts'
-import { startDemoServer, type DemoServer } from '../server.ts'
-import { DEMO_PASSWORD } from '../data/users.ts'
+import { useDemoServer } from '../testing.ts'
 import { DEMO_VERSION } from './version.ts'
 
 const READY = '13800000001'
 const NO_BALANCE = '13800000003'
 
-let demo: DemoServer
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 })
-})
-afterAll(() => demo.close())
-beforeEach(() => post('/__demo/reset'))
-
-async function post(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(demo.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function login(mobile: string): Promise<string> {
-  const json = await post('/api/user/login', { account: mobile, password: DEMO_PASSWORD, loginType: 1 })
-  return json.data.userinfo.token
-}
+const demo = useDemoServer()
+const post = async (path: string, body: unknown = {}, token = '') => (await demo.post(path, body, token)).json
+const { login } = demo
 
 /** The return link as the app builds it in a browser: the app's address, encoded once as a whole. */
 const appReturn = (id: number) =>

@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto'
 import { fail, ok, text, userOf } from '../core/envelope.ts'
-import type { DemoState } from '../core/state.ts'
+import { escapeHtml, providerPage as page, ticketBook, type ProviderTicket } from '../core/providerPages.ts'
 import type { DemoContext, DemoReply, DemoRoute } from '../core/types.ts'
 import { findOwnOrder, nowSeconds, orderBook, totalCents, yuan, type BookOrder } from './orders.ts'
 
@@ -15,25 +14,16 @@ const PAY_WAYS = new Set(['yibao', 'huifu', 'llpay'])
 const PROVIDER_NAMES: Record<string, string> = { yibao: '易宝', huifu: '汇付' }
 /** Payment order types and the orders each may pay (wallet-opening fees are kept as order type 4). */
 const PAYABLE_ORIGINS: Record<number, number[]> = { 1: [1], 2: [2], 4: [4], 10: [10] }
-const TICKET_LIFE_MS = 15 * 60 * 1000
 
 /** A started provider payment, waiting for the cashier's confirmation. */
-interface Ticket {
+interface Ticket extends ProviderTicket {
   orderId: number
   userId: number
-  way: string
   /** the decoded return address; a scheme link when the client runs in a native shell */
   returnTo: string
-  expires: number
 }
 
-const tickets = new WeakMap<DemoState, Map<string, Ticket>>()
-
-function ticketsOf(state: DemoState): Map<string, Ticket> {
-  let map = tickets.get(state)
-  if (!map) tickets.set(state, (map = new Map()))
-  return map
-}
+const tickets = ticketBook<Ticket>()
 
 /** The demo's own origin as the browser reached it. */
 export function demoOrigin(ctx: DemoContext): string {
@@ -103,65 +93,13 @@ function doPay(ctx: DemoContext) {
   const origin = demoOrigin(ctx)
   if (!returnTo.startsWith('kolvu://') && !sameOriginReturn(returnTo, origin)) return fail('返回地址无效')
 
-  const ticket = randomBytes(16).toString('base64url')
-  ticketsOf(ctx.state).set(ticket, {
-    orderId: order.id,
-    userId: user.info.id,
-    way,
-    returnTo,
-    expires: Date.now() + TICKET_LIFE_MS,
-  })
+  const ticket = tickets.issue(ctx.state, { orderId: order.id, userId: user.info.id, way, returnTo })
   const address = `${origin}${CASHIER_PREFIX}${way}?order=${encodeURIComponent(order.order_sn)}&ticket=${ticket}`
   return ok({ balancePay: 0, pay: way === 'huifu' ? { pay_url: address } : { url: address } })
 }
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-}
-const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
-
-function page(title: string, body: string, status = 200): DemoReply {
-  return {
-    raw: true,
-    status,
-    headers: {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      // The storage web view frames the "yibao" cashier: the app's own origin only.
-      'Content-Security-Policy':
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
-    },
-    body:
-      '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      `<title>${escapeHtml(title)}</title><style>` +
-      'body{margin:0;font-family:system-ui,sans-serif;background:#f4f5f7;color:#222}' +
-      'main{max-width:420px;margin:0 auto;padding:32px 20px}' +
-      'h1{font-size:20px;margin:0 0 20px}dl{background:#fff;border-radius:12px;padding:16px;margin:0 0 24px}' +
-      'dt{font-size:13px;color:#888}dd{margin:2px 0 12px;font-size:16px}' +
-      'button{width:100%;height:48px;border:0;border-radius:24px;background:#1677ff;color:#fff;font-size:17px}' +
-      `</style></head><body><main>${body}</main></body></html>`,
-  }
-}
-
 function expiredPage(): DemoReply {
   return page('支付链接已失效', '<h1>支付链接已失效</h1><p>请返回应用重新发起支付。</p>', 404)
-}
-
-/** The ticket of the request, if it is valid for this provider. */
-function liveTicket(ctx: DemoContext): [string, Ticket] | undefined {
-  const id = text(ctx.params.ticket)
-  const ticket = id ? ticketsOf(ctx.state).get(id) : undefined
-  if (!ticket || ticket.way !== ctx.pathParams.way) return undefined
-  if (ticket.expires <= Date.now()) {
-    ticketsOf(ctx.state).delete(id)
-    return undefined
-  }
-  return [id, ticket]
 }
 
 function orderOf(ctx: DemoContext, ticket: Ticket): BookOrder | undefined {
@@ -169,7 +107,7 @@ function orderOf(ctx: DemoContext, ticket: Ticket): BookOrder | undefined {
 }
 
 function cashierPage(ctx: DemoContext): DemoReply {
-  const found = liveTicket(ctx)
+  const found = tickets.live(ctx)
   const order = found && orderOf(ctx, found[1])
   if (!found || !order) return expiredPage()
   const [id, ticket] = found
@@ -189,11 +127,11 @@ function cashierPage(ctx: DemoContext): DemoReply {
 }
 
 function confirmPayment(ctx: DemoContext): DemoReply {
-  const found = liveTicket(ctx)
+  const found = tickets.live(ctx)
   const order = found && orderOf(ctx, found[1])
   if (!found || !order) return expiredPage()
   const [id, ticket] = found
-  ticketsOf(ctx.state).delete(id)
+  tickets.drop(ctx.state, id)
   if (order.order_status === 1) settle(order, ticket.way)
   // Checked again here: the return goes out only to the demo's own origin.
   const back = sameOriginReturn(ticket.returnTo, demoOrigin(ctx))

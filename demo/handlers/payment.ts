@@ -1,9 +1,9 @@
 // Pay ways and provider wallets. The request paths of each offered way (`open_api`, `fee_api`,
 // `wallet_api`) lead here; opening and entering answer the address of a fake provider wallet page, on
 // which "开通" opens the wallet and a link leads back into the app.
-import { randomBytes } from 'node:crypto'
 import { fail, ok, text, userOf } from '../core/envelope.ts'
-import { findUser, type DemoState } from '../core/state.ts'
+import { escapeHtml, providerPage as page, ticketBook, type ProviderTicket } from '../core/providerPages.ts'
+import { findUser } from '../core/state.ts'
 import type { DemoContext, DemoReply, DemoRoute } from '../core/types.ts'
 import {
   feeCents,
@@ -27,21 +27,13 @@ import { optionalUser } from './product.ts'
 export const WALLET_PAGE_PREFIX = '/__demo/wallet/'
 /** The wallet-opening fee is paid as its own order type. */
 export const FEE_ORDER_TYPE = 4
-const TICKET_LIFE_MS = 15 * 60 * 1000
 
-interface WalletTicket {
+interface WalletTicket extends ProviderTicket {
   userId: number
   way: WayCode
-  expires: number
 }
 
-const tickets = new WeakMap<DemoState, Map<string, WalletTicket>>()
-
-function ticketsOf(state: DemoState): Map<string, WalletTicket> {
-  let map = tickets.get(state)
-  if (!map) tickets.set(state, (map = new Map()))
-  return map
-}
+const tickets = ticketBook<WalletTicket>()
 
 function getPaymentList(ctx: DemoContext) {
   return ok(paymentList(ctx.state, optionalUser(ctx), text(ctx.params.scene) || '1'))
@@ -49,8 +41,7 @@ function getPaymentList(ctx: DemoContext) {
 
 /** The page address for the user's wallet with `way`, valid for a while. */
 function walletPageUrl(ctx: DemoContext, way: WayCode): string {
-  const ticket = randomBytes(16).toString('base64url')
-  ticketsOf(ctx.state).set(ticket, { userId: userOf(ctx).info.id, way, expires: Date.now() + TICKET_LIFE_MS })
+  const ticket = tickets.issue(ctx.state, { userId: userOf(ctx).info.id, way })
   return `${demoOrigin(ctx)}${WALLET_PAGE_PREFIX}${way}?ticket=${ticket}`
 }
 
@@ -97,63 +88,18 @@ function walletAction(ctx: DemoContext) {
 
 // ---- the fake provider wallet pages ----
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-}
-const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
-
 /** The app's address that opens the wallet page through the deep-link entry. */
 export const BACK_TO_APP = `/?launch=${encodeURIComponent(`kolvu://toPage=${encodeURIComponent('/pages/wallet/wallet')}`)}`
 
-function page(title: string, body: string, status = 200): DemoReply {
-  return {
-    raw: true,
-    status,
-    headers: {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      // The storage web view frames these pages: the app's own origin only.
-      'Content-Security-Policy':
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
-    },
-    body:
-      '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      `<title>${escapeHtml(title)}</title><style>` +
-      'body{margin:0;font-family:system-ui,sans-serif;background:#f4f5f7;color:#222}' +
-      'main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:20px;margin:0 0 20px}' +
-      'dl{background:#fff;border-radius:12px;padding:16px;margin:0 0 24px}' +
-      'dt{font-size:13px;color:#888}dd{margin:2px 0 12px;font-size:16px}' +
-      'button,a.back{display:block;box-sizing:border-box;width:100%;height:48px;line-height:48px;border:0;' +
-      'border-radius:24px;background:#1677ff;color:#fff;font-size:17px;text-align:center;text-decoration:none}' +
-      `</style></head><body><main>${body}</main></body></html>`,
-  }
-}
-
 // _top: inside the app's web view the way back leaves the frame and opens the app itself.
 const backLink = `<a class="back" href="${escapeHtml(BACK_TO_APP)}" target="_top">返回应用</a>`
-
-function liveTicket(ctx: DemoContext): [string, WalletTicket] | undefined {
-  const id = text(ctx.params.ticket)
-  const ticket = id ? ticketsOf(ctx.state).get(id) : undefined
-  if (!ticket || ticket.way !== ctx.pathParams.way) return undefined
-  if (ticket.expires <= Date.now()) {
-    ticketsOf(ctx.state).delete(id)
-    return undefined
-  }
-  return [id, ticket]
-}
 
 function expiredPage(): DemoReply {
   return page('链接已失效', `<h1>链接已失效</h1><p>请返回应用重新操作。</p>${backLink}`, 404)
 }
 
 function walletPage(ctx: DemoContext): DemoReply {
-  const found = liveTicket(ctx)
+  const found = tickets.live(ctx)
   const user = found && findUser(ctx.state, found[1].userId)
   if (!found || !user) return expiredPage()
   const [id, { way }] = found
@@ -178,11 +124,11 @@ function walletPage(ctx: DemoContext): DemoReply {
 }
 
 function confirmOpening(ctx: DemoContext): DemoReply {
-  const found = liveTicket(ctx)
+  const found = tickets.live(ctx)
   const user = found && findUser(ctx.state, found[1].userId)
   if (!found || !user) return expiredPage()
   const [id, { way }] = found
-  ticketsOf(ctx.state).delete(id)
+  tickets.drop(ctx.state, id)
   if (!walletOpen(user, way)) openWallet(user, way)
   const name = `${wayName(way)}钱包`
   return page(`${name}已开通`, `<h1 data-wallet-open>${escapeHtml(name)}已开通</h1>${backLink}`)

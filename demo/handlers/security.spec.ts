@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing.ts'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../data/users.ts'
 import { DEMO_SMS_CODE } from './sms.ts'
 import { validIdCard, validLegalName } from './security.ts'
@@ -8,26 +8,9 @@ import { validIdCard, validLegalName } from './security.ts'
 const READY = '13800000001'
 const FRESH = '13800000002'
 
-let demo: DemoServer
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 })
-})
-afterAll(() => demo.close())
-beforeEach(() => post('/__demo/reset'))
-
-async function post(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(demo.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function login(mobile: string): Promise<string> {
-  const json = await post('/api/user/login', { account: mobile, password: DEMO_PASSWORD, loginType: 1 })
-  return json.data.userinfo.token
-}
+const demo = useDemoServer()
+const post = async (path: string, body: unknown = {}, token = '') => (await demo.post(path, body, token)).json
+const { login } = demo
 
 const userInfo = async (token: string) => (await post('/api/user/getUserInfo', {}, token)).data
 

@@ -3,9 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp, h } from 'vue'
 
-vi.mock('@/platform/shell', async () => (await import('@/pages/order/components/testShell')).shellModule)
+vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 
-const { resetStack, shellModule } = await import('@/pages/order/components/testShell')
+const { resetStack, shellModule } = await import('@/testing/pageShell')
 const Frame = (await import('./OrderDetailContainer.vue')).default
 const { detailContainer } = await import('./install')
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
-vi.mock('@/platform/shell', async () => (await import('./components/testShell')).shellModule)
+vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/box', () => ({ getBoxDetails: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/components/w-productPay/w-productPay.vue', () => ({
@@ -18,7 +18,7 @@ vi.mock('@/components/w-productPay/w-productPay.vue', () => ({
   }),
 }))
 
-const { hooks, resetStack, shellModule } = await import('./components/testShell')
+const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { getBoxDetails } = await import('@/api/box')
 const { toast } = await import('@/platform/feedback')
 const Page = (await import('./box.vue')).default
@@ -50,12 +50,7 @@ function box(fields: Record<string, unknown> = {}) {
 
 const answer = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
 
-async function open(query: Record<string, string> = { id: '201' }) {
-  const wrapper = mount(Page, { attachTo: document.body })
-  hooks.load!(query)
-  await flushPromises()
-  return wrapper
-}
+const open = (query: Record<string, string> = { id: '201' }) => openPage(Page, query)
 
 const has = (wrapper: ReturnType<typeof mount>, id: string) => wrapper.find(`[data-testid="${id}"]`).exists()
 

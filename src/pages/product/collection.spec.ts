@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/platform/bus'
 import { useUserStore } from '@/store/modules/user'
 
-vi.mock('@/platform/shell', async () => (await import('./components/testShell')).shellModule)
+vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/collection', () => ({ getCollectionDetails: vi.fn(), isCollect: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 // The purchase popup is a component of its own: here it only shows what it was given.
@@ -21,7 +21,7 @@ vi.mock('@/components/w-productPay/w-productPay.vue', () => ({
   }),
 }))
 
-const { hooks, resetStack, shellModule } = await import('./components/testShell')
+const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { getCollectionDetails, isCollect } = await import('@/api/collection')
 const { toast } = await import('@/platform/feedback')
 const Page = (await import('./collection.vue')).default
@@ -55,12 +55,7 @@ function record(fields: Record<string, unknown> = {}) {
 
 const answer = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
 
-async function open(query: Record<string, string> = { id: '101', batch_id: '' }) {
-  const wrapper = mount(Page, { attachTo: document.body })
-  hooks.load!(query)
-  await flushPromises()
-  return wrapper
-}
+const open = (query: Record<string, string> = { id: '101', batch_id: '' }) => openPage(Page, query)
 
 const buyButton = (wrapper: ReturnType<typeof mount>) => wrapper.get('[data-testid="buy-bar-button"]')
 

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- test stand-ins, kept together */
-// Test-only: fakes for the account pages' specs (a page stack, the user API, feedback) and stand-ins
+// Test-only: fakes for the account pages' specs (the shared page stack, the user API, feedback) and stand-ins
 // for the kit pieces whose looks do not matter there. Nothing in the app imports this file; the specs
 // hand its modules to vi.mock.
 import { afterEach, beforeEach, vi } from 'vitest'
@@ -7,59 +7,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
+import { openPages, resetStack, shellModule } from '@/testing/pageShell'
 
-export interface FakeEntry {
-  id: number
-  route: string
-  fullPath: string
-  query: Record<string, string>
-}
-
-let nextId = 1
-
-/** The fake page stack, bottom first; the page being mounted is `current`. */
-export const stack: FakeEntry[] = []
-
-function entryOf(url: string): FakeEntry {
-  const [path, search = ''] = url.split('?')
-  const query: Record<string, string> = {}
-  for (const part of search.split('&').filter(Boolean)) {
-    const [k, v = ''] = part.split('=')
-    query[decodeURIComponent(k)] = decodeURIComponent(v)
-  }
-  return { id: nextId++, route: path.replace(/^\//, ''), fullPath: url, query }
-}
-
-const ok = () => Promise.resolve()
-
-export const shellModule = {
-  navigateTo: vi.fn((url: string) => {
-    stack.push(entryOf(url))
-    return ok()
-  }),
-  redirectTo: vi.fn(ok),
-  switchTab: vi.fn((url: string) => {
-    stack.splice(0, stack.length, entryOf(url))
-    return ok()
-  }),
-  reLaunch: vi.fn((url: string) => {
-    stack.splice(0, stack.length, entryOf(url))
-    return ok()
-  }),
-  navigateBack: vi.fn(() => {
-    stack.pop()
-    return ok()
-  }),
-  getCurrentPages: () => [...stack],
-  isTopPage: (entry: { id: number }) => stack[stack.length - 1]?.id === entry.id,
-  isRegisteredPage: () => true,
-  usePageEntry: () => stack[stack.length - 1],
-  onLoad: () => {},
-  onShow: () => {},
-  onHide: () => {},
-  onUnload: () => {},
-  addInterceptor: () => () => {},
-}
+export { openPages, shellModule, stack, type FakeEntry } from '@/testing/pageShell'
 
 export const feedbackModule = {
   toast: vi.fn(),
@@ -90,7 +40,7 @@ export const userApiModule = {
 
 /** Back to an empty stack and fresh fakes. */
 export function resetFakes(): void {
-  stack.length = 0
+  resetStack()
   for (const fn of [
     ...Object.values(shellModule),
     ...Object.values(feedbackModule),
@@ -100,12 +50,6 @@ export function resetFakes(): void {
   for (const name of Object.keys(userApiAnswers) as (keyof typeof userApiAnswers)[])
     userApiModule[name].mockImplementation(userApiAnswers[name])
   feedbackModule.showLoading.mockImplementation(() => Symbol('loading'))
-}
-
-/** Puts pages on the fake stack (the last one is the page a test mounts). */
-export function openPages(...urls: string[]): FakeEntry[] {
-  for (const url of urls) stack.push(entryOf(url))
-  return [...stack]
 }
 
 /** The captcha as the pages see it: it tells when it was asked to show; a test emits its events. */

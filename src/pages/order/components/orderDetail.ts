@@ -11,6 +11,12 @@ export type ShownOrder = Partial<Omit<OrderDetail, 'collection_code'>> & {
 
 export const emptyOrder = (): ShownOrder => ({ collection_code: [] })
 
+/** The detail as the page shows it: a missing or malformed code list reads as none. */
+export const shownOrder = (data: OrderDetail): ShownOrder => ({
+  ...data,
+  collection_code: Array.isArray(data.collection_code) ? data.collection_code : [],
+})
+
 export const isLoaded = (order: ShownOrder) => order.id !== undefined && order.id !== null
 
 export const MY_COLLECTIONS = '/pages/myCollection/myCollection'

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import dayjs from 'dayjs'
 import type { Component } from 'vue'
 import type { RequestOptions } from '@/api/request'
 
-vi.mock('@/platform/shell', async () => (await import('./testShell')).shellModule)
+vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/request', () => ({ request: vi.fn(), REQUEST_TIMEOUT: 120_000 }))
 vi.mock('@/utils/payUtil', () => ({ payUtil: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve(true)) }))
 
-const { hooks, resetStack, shellModule } = await import('./testShell')
+const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { request } = await import('@/api/request')
 const { payUtil } = await import('@/utils/payUtil')
 const { toast } = await import('@/platform/feedback')
@@ -70,11 +70,7 @@ const cancelCalls = () => calls('Status')
 let wrapper: VueWrapper | undefined
 
 async function open(name: PageName, query: Record<string, string> = { id: '57' }) {
-  wrapper = mount(pages[name], { attachTo: document.body })
-  // The shell's order: load, then the first show.
-  hooks.load!(query)
-  hooks.show?.()
-  await flushPromises()
+  wrapper = await openPage(pages[name], query)
   return wrapper
 }
 

@@ -5,12 +5,12 @@ import dayjs from 'dayjs'
 import type { Component } from 'vue'
 import { routes } from '@/pages'
 
-vi.mock('@/platform/shell', async () => (await import('./testShell')).shellModule)
+vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/request', () => ({ request: vi.fn(), REQUEST_TIMEOUT: 120_000 }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve(true)) }))
 
-const { hooks, resetStack, shellModule } = await import('./testShell')
+const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { request } = await import('@/api/request')
 const { copyText: writeClipboard } = await import('@/platform/clipboard')
 
@@ -48,10 +48,7 @@ let detail: () => Promise<unknown>
 let wrapper: VueWrapper | undefined
 
 async function open(page: string, query: Record<string, string> = { id: '88' }) {
-  wrapper = mount(pages[page], { attachTo: document.body })
-  hooks.load!(query)
-  hooks.show?.()
-  await flushPromises()
+  wrapper = await openPage(pages[page], query)
   return wrapper
 }
 

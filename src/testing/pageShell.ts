@@ -1,6 +1,8 @@
-// Test-only: a fake page stack with the page hooks captured, for the order pages' specs (they hand
-// `shellModule` to vi.mock). Nothing in the app imports this file.
+// Test-only: a fake page stack standing in for '@/platform/shell', with the page hooks captured so a
+// spec can fire them itself. Specs hand `shellModule` to vi.mock; nothing in the app imports this file.
 import { vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 
 export interface FakeEntry {
   id: number
@@ -11,7 +13,7 @@ export interface FakeEntry {
 
 let nextId = 1
 
-/** The fake stack, bottom first. */
+/** The fake stack, bottom first; the last entry is the page under test. */
 export const stack: FakeEntry[] = []
 
 /** The hooks the page under test registered (the last registration of each wins). */
@@ -19,6 +21,7 @@ export const hooks: {
   load?: (query: Record<string, string>) => void
   show?: () => void
   pull?: () => void
+  scroll?: (event: { scrollTop: number }) => void
 } = {}
 
 function entryOf(url: string): FakeEntry {
@@ -31,12 +34,19 @@ function entryOf(url: string): FakeEntry {
   return { id: nextId++, route: path.replace(/^\//, ''), fullPath: url, query }
 }
 
-/** A fresh stack holding the given pages (the last one is the page under test). */
+/** A fresh stack holding the given pages (the last one is the page under test), and no hooks. */
 export function resetStack(...urls: string[]): void {
   stack.splice(0, stack.length, ...urls.map(entryOf))
   delete hooks.load
   delete hooks.show
   delete hooks.pull
+  delete hooks.scroll
+}
+
+/** Puts pages on top of the fake stack; returns the whole stack. */
+export function openPages(...urls: string[]): FakeEntry[] {
+  for (const url of urls) stack.push(entryOf(url))
+  return [...stack]
 }
 
 const done = () => Promise.resolve()
@@ -46,7 +56,12 @@ export const shellModule = {
     stack.push(entryOf(url))
     return done()
   }),
+  redirectTo: vi.fn(done),
   switchTab: vi.fn((url: string) => {
+    stack.splice(0, stack.length, entryOf(url))
+    return done()
+  }),
+  reLaunch: vi.fn((url: string) => {
     stack.splice(0, stack.length, entryOf(url))
     return done()
   }),
@@ -54,8 +69,6 @@ export const shellModule = {
     stack.pop()
     return done()
   }),
-  redirectTo: vi.fn(done),
-  reLaunch: vi.fn(done),
   stopPullDownRefresh: vi.fn(),
   getCurrentPages: () => [...stack],
   isTopPage: (entry: { id: number }) => stack[stack.length - 1]?.id === entry.id,
@@ -64,8 +77,17 @@ export const shellModule = {
   onLoad: (fn: (query: Record<string, string>) => void) => (hooks.load = fn),
   onShow: (fn: () => void) => (hooks.show = fn),
   onPullDownRefresh: (fn: () => void) => (hooks.pull = fn),
+  onPageScroll: (fn: (event: { scrollTop: number }) => void) => (hooks.scroll = fn),
   onHide: () => {},
   onUnload: () => {},
-  onPageScroll: () => {},
   addInterceptor: () => () => {},
+}
+
+/** Mounts a page (attached to the document) and runs its hooks in the shell's order: load, then the first show. */
+export async function openPage(page: Component, query: Record<string, string>): Promise<VueWrapper> {
+  const wrapper = mount(page, { attachTo: document.body })
+  hooks.load!(query)
+  hooks.show?.()
+  await flushPromises()
+  return wrapper
 }
