@@ -23,6 +23,13 @@ async function openGallery(page: Page, query = 'id=101') {
   await expect(page.getByTestId('log').locator('li').first()).toHaveText(/^loaded /)
 }
 
+/** Logs in, opens the gallery on a product and opens its purchase popup. */
+async function openPopupAs(page: Page, mobile: string, query: string) {
+  await loginAs(page, mobile)
+  await openGallery(page, query)
+  await page.getByTestId('open-pay').click()
+}
+
 const popup = (page: Page) => page.getByTestId('product-pay')
 const payAction = (page: Page) => page.getByTestId('product-pay-action')
 const toastText = (page: Page) => page.locator('.van-toast__text').last()
@@ -34,9 +41,7 @@ test.describe('purchase popup', () => {
     page,
     expectNoErrors,
   }) => {
-    await loginAs(page, READY)
-    await openGallery(page, 'id=101')
-    await page.getByTestId('open-pay').click()
+    await openPopupAs(page, READY, 'id=101')
     await expect(popup(page)).toBeVisible()
     await expect(page.getByText('请选择支付方式')).toBeVisible()
     // The configured default way ("huifu") is open for this user, so it comes chosen.
@@ -76,9 +81,7 @@ test.describe('purchase popup', () => {
   })
 
   test('a collection sold in batches sends its batch id', async ({ page, expectNoErrors }) => {
-    await loginAs(page, READY)
-    await openGallery(page, 'id=102')
-    await page.getByTestId('open-pay').click()
+    await openPopupAs(page, READY, 'id=102')
     await expect(chooserRow(page, 'huifu')).toHaveClass(/is-checked/)
     await page.getByTestId('product-pay-count').getByTestId('number-plus').click()
     await page.getByTestId('product-pay-count').getByTestId('number-plus').click()
@@ -99,9 +102,7 @@ test.describe('purchase popup', () => {
   ]
   for (const { name, query, text, soldOut } of states) {
     test(`${name}: "${text}", disabled`, async ({ page, expectNoErrors }) => {
-      await loginAs(page, READY)
-      await openGallery(page, query)
-      await page.getByTestId('open-pay').click()
+      await openPopupAs(page, READY, query)
       const button = payAction(page).getByRole('button', { name: text })
       await expect(button).toHaveAttribute('aria-disabled', 'true')
       await expect(popup(page).getByText('(已售罄)')).toHaveCount(soldOut ? 1 : 0)
@@ -116,9 +117,7 @@ test.describe('purchase popup', () => {
     page,
     expectNoErrors,
   }) => {
-    await loginAs(page, READY)
-    await openGallery(page, 'id=105')
-    await page.getByTestId('open-pay').click()
+    await openPopupAs(page, READY, 'id=105')
     await expect(page.getByTestId('product-pay-market')).toBeVisible()
     await expect(popup(page).getByText('(已售罄)')).toBeVisible()
     await expect(payAction(page).getByRole('button')).toHaveCount(0)
@@ -139,9 +138,7 @@ test.describe('purchase popup', () => {
     page,
     expectNoErrors,
   }) => {
-    await loginAs(page, READY)
-    await openGallery(page, 'id=101')
-    await page.getByTestId('open-pay').click()
+    await openPopupAs(page, READY, 'id=101')
     const count = page.getByTestId('product-pay-count')
     await count.getByTestId('number-plus').click()
     await expect(count.getByTestId('number-input')).toHaveValue('2')
@@ -162,9 +159,7 @@ test.describe('purchase popup', () => {
     page,
     expectNoErrors,
   }) => {
-    await loginAs(page, FRESH)
-    await openGallery(page, 'id=101')
-    await page.getByTestId('open-pay').click()
+    await openPopupAs(page, FRESH, 'id=101')
     await expect(popup(page).getByTestId('pay-way-certify')).toHaveCount(2)
     await expect(popup(page).getByTestId('pay-way-check')).toHaveCount(0)
     await shot(page, 'uncertified')
@@ -226,9 +221,7 @@ test.describe('wallet opening', () => {
     page,
     expectNoErrors,
   }) => {
-    await loginAs(page, NO_WALLET)
-    await openGallery(page, 'id=101')
-    await page.getByTestId('open-pay').click()
+    await openPopupAs(page, NO_WALLET, 'id=101')
     await expect(popup(page).getByTestId('pay-way-open')).toHaveCount(2)
     await chooserRow(page, 'yibao').click()
     await expect(chooserRow(page, 'yibao')).not.toHaveClass(/is-checked/)
