@@ -4,6 +4,15 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+/** What a service (src/api, src/store, src/utils, src/common, src/platform) may not import. */
+const LAYER_MESSAGE =
+  'Services do not import composables, components or pages; move the piece into a service instead.'
+// By alias, or by a relative path ("../composables/x", "../../pages/x/y"); "@/pages" and "../pages",
+// the route table, stay open.
+const LAYER_SOURCE =
+  '^(@/|(\\.{1,2}/)+(.*/)?)(composables|components)(/|$)|^(@/|(\\.{1,2}/)+(.*/)?)pages/|^@/App\\.vue$'
+export const layerPattern = { regex: LAYER_SOURCE, message: LAYER_MESSAGE }
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -25,6 +34,23 @@ export default defineConfigWithVueTs(
     ignores: ['src/platform/**', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator'],
+    },
+  },
+  {
+    // Layers: the services sit below the composables, the components and the pages; the route table
+    // (src/pages.ts) is data that anyone may read.
+    files: ['src/{api,store,utils,common,platform}/**/*.{ts,vue}'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layerPattern] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // esquery's regex literal takes no "/", so the slashes go as escapes
+          selector: `ImportExpression[source.value=/${LAYER_SOURCE.replaceAll('/', '\\x2F')}/]`,
+          message: LAYER_MESSAGE,
+        },
+      ],
     },
   },
   prettier,

@@ -297,18 +297,15 @@ describe('request log', () => {
 })
 
 describe('file host', () => {
-  it.each([
-    ['/static/demo/banner1.png', 'image/png'],
-    ['/uploads/2024/01/a.jpg', 'image/png'],
-    ['/static/icon/x.svg', 'image/svg+xml'],
-  ])('answers %s with a placeholder of type %s', async (path, type) => {
-    const res = await fetch(demo.url + path)
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe(type)
-    const bytes = Buffer.from(await res.arrayBuffer())
-    if (type === 'image/png') expect(bytes.subarray(1, 4).toString()).toBe('PNG')
-    else expect(bytes.toString()).toMatch(/^<svg[^>]*>.*x\.svg/)
-  })
+  it.each(['/static/demo/banner1.png', '/uploads/2024/01/a.jpg', '/static/icon/x.svg'])(
+    'answers %s with an SVG picture',
+    async (path) => {
+      const res = await fetch(demo.url + path)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).toMatch(/^<svg[^>]*>.*<\/svg>$/)
+    },
+  )
 
   it('answers 404 for what is not a picture and for unknown endpoints', async () => {
     expect((await fetch(demo.url + '/static/demo/notes.txt')).status).toBe(404)

@@ -15,6 +15,13 @@ test.beforeEach(({ page }) => ownSession(page, 'acc'))
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input')
 const toastText = (page: Page) => page.locator('.van-toast__text').last()
 
+/** The real home tab is on top. A tab page on top is the whole stack: a tab switch closes what was above. */
+async function expectHome(page: Page) {
+  await expect(page.getByTestId('index-page')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  await expect(page.locator('.shell-tabbar__item--active')).toHaveText('首页')
+}
+
 async function tick(page: Page, agreement: string) {
   await page.getByTestId(agreement).getByRole('checkbox').click()
 }
@@ -110,8 +117,7 @@ test.describe('login', () => {
     await input(page, 'login-captcha').fill(SMS_CODE)
     await tick(page, 'login-agreement')
     await page.getByTestId('login-submit').click()
-    await expect(page.getByTestId('name')).toHaveText('tab pages/index/index')
-    await expect(page.getByTestId('depth')).toHaveText('pages: 1')
+    await expectHome(page)
     await expectNoErrors()
   })
 
@@ -120,7 +126,7 @@ test.describe('login', () => {
     await page.getByTestId('url').fill('/pages/login/login')
     await page.getByTestId('navigateTo').click()
     await page.getByText('跳过').click()
-    await expect(page.getByTestId('depth')).toHaveText('pages: 1')
+    await expectHome(page)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 })
@@ -155,7 +161,7 @@ test.describe('registration', () => {
     await page.getByTestId('register-submit').click()
     await expect(toastText(page)).toHaveText('注册成功')
     // opened alone, it leaves for the home tab 1500 ms after the message
-    await expect(page.getByTestId('name')).toHaveText('tab pages/index/index')
+    await expectHome(page)
 
     const registered = await demoLog(page, '/api/user/register')
     expect(registered).toHaveLength(1)
@@ -217,8 +223,7 @@ test.describe('login password', () => {
     await input(page, 'login-password').fill('newpass12')
     await tick(page, 'login-agreement')
     await page.getByTestId('login-submit').click()
-    await expect(page.getByTestId('name')).toHaveText('tab pages/index/index')
-    await expect(page.getByTestId('depth')).toHaveText('pages: 1')
+    await expectHome(page)
     await expectNoErrors()
   })
 

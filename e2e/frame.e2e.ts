@@ -65,10 +65,17 @@ test.describe('start-up', () => {
     await page.goto('/')
     expect((await (await refused).json()).code).toBe(401)
 
-    // Measured on the page's own clock from the moment the answer is in: still logged in at 1200 ms…
-    const before = await page.evaluate(
-      () => new Promise((resolve) => setTimeout(() => resolve(localStorage.getItem('token')), 1200)),
-    )
+    // Measured on the page's own clock from the moment the answer is in (a busy entry page may run this
+    // script late): still logged in at 1200 ms…
+    const before = await page.evaluate((path) => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname === path) as PerformanceResourceTiming | undefined
+      const since = answer ? performance.now() - answer.responseEnd : 0
+      return new Promise((resolve) =>
+        setTimeout(() => resolve(localStorage.getItem('token')), Math.max(0, 1200 - since)),
+      )
+    }, USER_INFO)
     expect(before).not.toBeNull()
     // …and logged out shortly after 1500 ms: the stored token is gone.
     await expect.poll(() => storedToken(page), { timeout: 2000, intervals: [50] }).toBeNull()

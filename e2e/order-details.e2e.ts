@@ -163,9 +163,11 @@ test('a load that is never answered still leaves a way back', async ({ page, exp
   const prompt = page.locator('.van-dialog')
   await expect(prompt.getByText('您还未实名，是否去实名认证？')).toBeVisible()
   await prompt.getByRole('button', { name: '取消' }).click()
-  await expect(page.getByText('加载中')).toBeVisible()
+  // The answer never comes, and the request layer says so: the page stops spinning, its bar leads back.
+  await expect(page.getByTestId('order-frame')).toBeVisible()
+  await expect(page.getByText('加载中')).toBeHidden()
   await shot(page, 'loading-back')
-  await page.getByTestId('order-loading-back').click()
+  await page.getByTestId('order-frame').getByTestId('navbar-back').click()
   // Alone in the stack: back leads to the home tab.
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expectNoErrors()
@@ -203,8 +205,14 @@ test.describe('every order detail page opens from its address', () => {
         await page.goto(`/?round=${round}#${path}${query}`)
         await expect(page.getByText('订单详情')).toBeVisible()
         await expect(page.getByTestId('navbar-back')).toBeVisible()
-        await expect(page.getByTestId('order-home')).toBeVisible()
-        await expect(page.getByTestId('order-sn')).toHaveText('订单编号：')
+        if (/\/(airdrop|compound|lottery|openBox)$/.test(path)) {
+          // A transfer-in page says the copies have arrived: without its order it shows the failure.
+          await expect(page.getByTestId('order-failed')).toBeVisible()
+          await expect(page.getByTestId('order-back')).toBeVisible()
+        } else {
+          await expect(page.getByTestId('order-home')).toBeVisible()
+          await expect(page.getByTestId('order-sn')).toHaveText('订单编号：')
+        }
         await settle(page, { min: 500 })
         if (round === 1 && path.endsWith('collection/detail/platform')) await shot(page, 'failed-load')
       }

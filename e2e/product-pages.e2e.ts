@@ -25,7 +25,7 @@ test.describe('collection page', () => {
     await expect(buyButton(page)).toHaveText('立即支付')
     await expect(page.getByTestId('buy-bar-price')).toHaveText('19.90')
     await expect(page.getByText('限量')).toBeVisible()
-    await expect(page.getByText('1000份')).toBeVisible()
+    await expect(page.getByText('1000', { exact: true })).toBeVisible()
     await expect(page.getByTestId('collection-series')).toHaveText('星河系列')
     await expect(page.getByTestId('collection-creator')).toContainText('阿远')
     // The story is server HTML, shown as rich text.

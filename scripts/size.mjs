@@ -2,7 +2,10 @@
 // Reads a production build (default dist/, or the folder given as the first argument):
 //   - the entry script and modulepreload links of index.html, plus every chunk they import statically
 //     (dynamic import() chunks load on demand and are listed apart);
-//   - the stylesheets linked from index.html.
+//   - the stylesheets linked from index.html;
+//   - the entry page: pages load lazily, so the app's first page is a chunk of its own that the entry
+//     script imports on start. That chunk, its static imports and the stylesheets it asks for count too;
+//     the pages it opens stay lazy.
 // Sizes are gzip-compressed bytes; 1 kB = 1000 bytes. Fonts are not counted, but a font inlined into
 // the first-screen CSS would block rendering, so that fails the check too.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -68,6 +71,40 @@ function importsOf(file) {
   return found
 }
 
+/** The app's first page (the first row of the route table), as the page loader knows its file. */
+const ENTRY_PAGE_FILE = '/src/pages/index/index.vue'
+
+const STRING_LIST = /["'`]([^"'`]+)["'`]/g
+
+/**
+ * The entry page's chunk and the files Vite preloads with it, read from the page loader table in the
+ * entry scripts: `"/src/pages/x.vue":()=>…import("./x-hash.js"),__vite__mapDeps([i,…])`, where the indices
+ * point into the build's dependency list `m.f=["assets/….js","assets/….css",…]`.
+ */
+function entryPageFiles(scripts) {
+  const key = ENTRY_PAGE_FILE.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+  const loader = new RegExp(
+    `["']${key}["']\\s*:[^]{0,200}?import\\(\\s*["'\`]([^"'\`]+)["'\`]\\s*\\)(?:\\s*,\\s*__vite__mapDeps\\(\\[([\\d,\\s]*)\\]\\))?`,
+  )
+  for (const file of scripts) {
+    const code = readFileSync(file, 'utf8')
+    const found = loader.exec(code)
+    if (!found) continue
+    const [, chunk, indices] = found
+    const files = [resolve(dirname(file), chunk)]
+    if (indices) {
+      const table = /__vite__mapDeps\s*=[^]*?\.f\s*=\s*\[([^\]]*)\]/.exec(code)?.[1] ?? ''
+      const deps = [...table.matchAll(STRING_LIST)].map(([, dep]) => join(dist, dep.replace(/^\.?\//, '')))
+      for (const index of indices.split(',').filter((i) => i.trim() !== '')) {
+        const dep = deps[Number(index)]
+        if (dep) files.push(dep)
+      }
+    }
+    return files
+  }
+  return undefined
+}
+
 const firstJs = new Set()
 const queue = entryJs.filter(Boolean)
 while (queue.length) {
@@ -83,9 +120,29 @@ while (queue.length) {
   queue.push(...importsOf(file))
 }
 const firstCss = new Set(entryCss.filter(Boolean))
+
+// The entry page is loaded before the first screen shows, so it is part of it.
+const pageFiles = entryPageFiles([...firstJs])
+if (!pageFiles) {
+  console.error(`size: the entry page ${ENTRY_PAGE_FILE} was not found among the entry scripts' page loaders`)
+  process.exit(1)
+}
+const pageQueue = pageFiles.filter((file) => /\.m?js$/.test(file))
+for (const file of pageFiles) if (file.endsWith('.css')) firstCss.add(file)
+while (pageQueue.length) {
+  const file = pageQueue.shift()
+  if (firstJs.has(file)) continue
+  if (!existsSync(file)) {
+    console.error(`size: ${relative(dist, file)} is loaded by the entry page but missing from the build`)
+    process.exit(1)
+  }
+  firstJs.add(file)
+  pageQueue.push(...importsOf(file))
+}
+
 for (const file of firstCss) {
   if (!existsSync(file)) {
-    console.error(`size: ${relative(dist, file)} is linked from index.html but missing from the build`)
+    console.error(`size: ${relative(dist, file)} is part of the first screen but missing from the build`)
     process.exit(1)
   }
 }

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_ID: string
   readonly VITE_RSA_PUBLIC_KEY: string
   readonly VITE_H5_URL?: string
+  /** origins (comma-separated) of web games that get the login token */
+  readonly VITE_GAME_TOKEN_ORIGINS?: string
 }
 
 interface ImportMeta {

@@ -109,7 +109,7 @@ const ROWS: Row[] = [
   // compound
   ['/pages/compound/compound', '合成'],
   ['/pages/compound/schemeDetails', '方案详情'],
-  ['/pages/compound/record', '合成记录'],
+  ['/pages/compound/record', '活动记录'],
   ['/pages/compound/result', '合成结果'],
   // rules
   ['/pages/rules/rules', '规则'],

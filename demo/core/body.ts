@@ -2,6 +2,8 @@ import type { IncomingMessage } from 'node:http'
 import type { Fields } from './types.ts'
 
 export const BODY_LIMIT = 10 * 1024 * 1024
+/** Where a bare text body is put among the fields. */
+export const RAW_TEXT_FIELD = '__text'
 
 export class BodyError extends Error {
   constructor(
@@ -69,6 +71,8 @@ export async function readBody(req: IncomingMessage): Promise<Fields> {
     if (!boundary) throw new BodyError('multipart 缺少 boundary', 400)
     return parseMultipart(raw, boundary[1] ?? boundary[2])
   }
+  // The fast order's encrypted body comes as bare text under the type "form-data;" (no boundary).
+  if (type.startsWith('form-data')) return { [RAW_TEXT_FIELD]: raw.toString('utf8') }
   if (type.startsWith('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
   }

@@ -14,6 +14,10 @@ export const BOX_BEFORE_SALE = 202
 export const BOX_SOLD_OUT = 203
 /** On sale with one box left, and no cards listed. */
 export const BOX_NO_CARDS = 204
+/** The flash-card blind box: the configuration names it, the demo users hold it and open it. */
+export const BOX_FLASHCARD = 205
+/** KRVO granted for each opened flash-card box, a decimal text as the server sends it. */
+export const FLASHCARD_KRVO = '0.1'
 
 export interface DemoCard {
   id: number
@@ -22,6 +26,9 @@ export interface DemoCard {
   rarity_name?: string
   /** Percent, a number or a numeric text; empty or 0 when the box gives equal chances. */
   probability?: number | string
+  /** Issue size of the card ("总量"), shown in the box's contents. */
+  show_total_num?: number
+  rarity_icon?: string
 }
 
 export interface DemoBox {
@@ -46,6 +53,14 @@ function card(id: number, name: string, rarity?: string, probability?: number | 
   if (rarity !== undefined) out.rarity_name = rarity
   if (probability !== undefined) out.probability = probability
   return out
+}
+
+function flashCard(id: number, name: string, rarity: string, probability: number, total: number): DemoCard {
+  return {
+    ...card(id, name, rarity, probability),
+    show_total_num: total,
+    rarity_icon: `/static/icon/t-${rarity.toLowerCase()}.png`,
+  }
 }
 
 export function createBoxes(now: number): DemoBox[] {
@@ -122,6 +137,29 @@ export function createBoxes(now: number): DemoBox[] {
       sale_total_num: 99,
       purchasing_num: 2,
       collectionlist: [],
+    },
+    // Last, so the seeds that take boxes by position keep theirs.
+    {
+      ...base,
+      id: BOX_FLASHCARD,
+      name: '星耀闪卡盲盒',
+      price: '19.90',
+      listimg: '/static/demo/box-205.png',
+      main_image: '/static/demo/box-205-main.png',
+      introduce_image: story('星耀闪卡盲盒', '/static/demo/box-story-205.png'),
+      purchase_information:
+        '<p>1. 每个盲盒可拆出一张实物闪卡，并赠送 KRVO 与指定藏品。</p><p>2. 拆出的闪卡自动存入卡柜，可随时申请发货。</p><p>3. 寄售中的盲盒不可拆，取消寄售即恢复可拆状态。</p>',
+      release_time: now - 10 * DAY,
+      total_num: 5000,
+      sale_total_num: 4210,
+      purchasing_num: 10,
+      collectionlist: [
+        flashCard(3401, '星耀·苍龙', 'UR', 2, 100),
+        flashCard(3402, '星耀·朱雀', 'SSR', 8, 400),
+        flashCard(3403, '星耀·白虎', 'SR', 20, 1000),
+        flashCard(3404, '星耀·玄武', 'R', 30, 1500),
+        flashCard(3405, '星耀·麒麟', 'N', 40, 2000),
+      ],
     },
   ]
 }

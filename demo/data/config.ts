@@ -1,3 +1,5 @@
+import { BOX_FLASHCARD } from './boxes.ts'
+
 /** H5 address of the app as the demo names it in share and invitation links. */
 export const DEMO_H5_DOMAIN = 'https://h5.orlimbe.example'
 
@@ -14,6 +16,9 @@ export const config: Record<string, string> = {
   pay_audit: '0',
   app_version: '1.0.0',
   appName: 'Orlimbe',
+  // Only the rumour wall asks for these two.
+  sysLogo: '/static/demo/logo.png',
+  sysName: 'Orlimbe 官方',
   // Off until the captcha screens are in place.
   puzzleCaptcha: '0',
   cancellation:
@@ -30,6 +35,13 @@ export const config: Record<string, string> = {
     '<p>1. 寄售价格须在平台规定的价格区间内；</p><p>2. 成交后将扣除平台服务费与版权费；</p><p>3. 寄售中的藏品不可转赠或合成。</p>',
   isAgreement: '0',
   h5_invite_url: `${DEMO_H5_DOMAIN}/#/pages/login/register?from=invite`,
+  // The invitation page's pictures and colour.
+  sharebg: '/static/bg/invite-share-bg.png',
+  sharebtn1: '/static/bg/invite-btn-bg.png',
+  sharerulebtn: '/static/bg/invite-rule-btn.png',
+  sharerulebg: '/static/bg/invite-record-bg.png',
+  share_bac_iamge: '/static/bg/invite-poster-bg.png',
+  invitation_bg_color: '#1c2036',
   strategy:
     '<h3>水晶攻略</h3><p>黄水晶（KRVO）可通过邀请好友、参与活动获得；紫水晶（金钻）来自潮玩馆矿场产出；蓝水晶（创世猫）可在合成中获得。</p>',
   aboutus: '<p>Orlimbe 是一个专注于限量数字藏品的交易平台，致力于让每一件数字艺术作品都被看见、被珍藏。</p>',
@@ -46,4 +58,8 @@ export const config: Record<string, string> = {
     '<p>1. 求购发布后将冻结相应金额；</p><p>2. 有用户出售时自动成交；</p><p>3. 未成交的求购可随时取消，冻结金额原路退回。</p>',
   series_id: '3',
   ore_transfer_fee: '5',
+  // The service fee of a blind-box consignment, in percent.
+  platform_resale_rate: '2.5',
+  // The box of my blind boxes and of the flash-card box page.
+  flashcards_id: String(BOX_FLASHCARD),
 }

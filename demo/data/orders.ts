@@ -24,6 +24,18 @@ export interface DemoOrder {
   updated_ago: number
   /** seconds an unpaid order can still be paid from the start of the session; PAY_WINDOW_SECONDS if left out */
   pay_window?: number
+  /** the batch market purchase the order belongs to */
+  batch_order_id?: number
+  /** pay ways the seller accepts for a market order */
+  income_type?: string[]
+}
+
+/** A batch market purchase: its unpaid orders are paid together inside one payment window. */
+export interface DemoBatch {
+  id: number
+  user_id: number
+  /** seconds from the start of the session to the end of the batch's payment window */
+  window: number
 }
 
 /** One consignment of the user (the seller's side of a market order). */
@@ -47,6 +59,9 @@ export interface DemoConsignment {
 
 /** How long a seeded unpaid order can still be paid, counted from the start of the session. */
 export const PAY_WINDOW_SECONDS = 30 * 60
+/** The payment window of the seeded batch, counted from the start of the session. */
+export const BATCH_WINDOW_SECONDS = 10 * 60
+export const SEEDED_BATCH_ID = 7001
 
 /** Balances the server settles payments from, in cents; a user missing here has none. */
 export const balances: Readonly<Record<number, number>> = {
@@ -85,6 +100,11 @@ function detailOrder(
   }
 }
 
+/** One order of the seeded batch: paid by the ways its seller accepts, inside the batch's window. */
+function inBatch(income_type: string[]): Partial<DemoOrder> {
+  return { batch_order_id: SEEDED_BATCH_ID, income_type, pay_window: BATCH_WINDOW_SECONDS, pay_way: '' }
+}
+
 const detailPageOrders: DemoOrder[] = [
   // collection, platform purchase
   detailOrder(21001, 2, 1, 2, { num: 2, collection_code: ['0101', '0102'], pay_way: 'huifu' }),
@@ -101,7 +121,7 @@ const detailPageOrders: DemoOrder[] = [
   detailOrder(21014, 2, 2, 6),
   detailOrder(21015, 2, 2, 7),
   // collection, one order of a batch market purchase
-  detailOrder(21021, 2, 10, 1, { created_ago: 60, updated_ago: 60 }),
+  detailOrder(21021, 2, 10, 1, { created_ago: 60, updated_ago: 60, ...inBatch(['huifu', 'yibao']) }),
   detailOrder(21022, 2, 10, 2),
   detailOrder(21023, 2, 10, 3),
   // blind box, platform purchase
@@ -128,6 +148,57 @@ const detailPageOrders: DemoOrder[] = [
   // origins without a detail page: a box from an opened box, a completion-only order
   detailOrder(21061, 1, 6, 2),
   detailOrder(21062, 2, 7, 2),
+]
+
+const COLLECTIONS: Record<number, [name: string, cents: number]> = {
+  101: ['星河序章·启明', 9_900],
+  102: ['山海异兽·白泽', 26_800],
+  103: ['城市剪影·外滩', 19_900],
+  104: ['落日花园', 32_000],
+  105: ['雾岛纪行', 28_800],
+}
+
+/** A collection order of the lists: one copy of a collection, its code, its origin and its state. */
+function listOrder(
+  id: number,
+  goods_id: number,
+  order_type: number,
+  order_status: number,
+  code: string,
+  more: Partial<DemoOrder> = {},
+): DemoOrder {
+  const [goods_name, price_cents] = COLLECTIONS[goods_id]
+  return detailOrder(id, 2, order_type, order_status, {
+    order_sn: `LS20240601${id}`,
+    goods_id,
+    goods_name,
+    goods_cover_image: `/static/demo/collection-${goods_id}.png`,
+    price_cents: [1, 2, 10].includes(order_type) ? price_cents : 0,
+    collection_code: [code],
+    ...more,
+  })
+}
+
+const listOrders: DemoOrder[] = [
+  listOrder(22001, 104, 1, 2, '0012', { created_ago: 3 * DAY, updated_ago: 3 * DAY - 300 }),
+  listOrder(22002, 105, 2, 2, '0046', { created_ago: 5 * DAY, updated_ago: 5 * DAY - 300 }),
+  listOrder(22003, 103, 3, 2, '0101', { created_ago: 6 * DAY, updated_ago: 6 * DAY }),
+  listOrder(22004, 102, 5, 2, '0077', { created_ago: 8 * DAY, updated_ago: 8 * DAY }),
+  listOrder(22005, 101, 10, 2, '0230', { created_ago: 9 * DAY, updated_ago: 9 * DAY - 120 }),
+  listOrder(22006, 105, 1, 2, '0003', {
+    num: 2,
+    collection_code: ['0003', '0004'],
+    created_ago: 11 * DAY,
+    updated_ago: 11 * DAY - 60,
+  }),
+  // the rest of the seeded batch: one payable by "yibao" only, one by "huifu" only, two by both
+  listOrder(22101, 102, 10, 1, '0188', { created_ago: 60, updated_ago: 60, ...inBatch(['yibao']) }),
+  listOrder(22102, 103, 10, 1, '0233', { created_ago: 60, updated_ago: 60, ...inBatch(['huifu']) }),
+  listOrder(22103, 104, 10, 1, '0017', { created_ago: 60, updated_ago: 60, ...inBatch(['yibao', 'huifu']) }),
+  listOrder(22104, 105, 10, 1, '0052', { created_ago: 60, updated_ago: 60, ...inBatch(['huifu', 'yibao']) }),
+  // blind boxes still to be paid, one with little time left
+  detailOrder(22201, 1, 1, 1, { num: 2, created_ago: 120, updated_ago: 120, pay_window: 15 * 60 }),
+  detailOrder(22202, 1, 2, 1, { created_ago: 30, updated_ago: 30, pay_window: 4 * 60 }),
 ]
 
 export const orders: readonly DemoOrder[] = [
@@ -288,6 +359,12 @@ export const orders: readonly DemoOrder[] = [
   },
   // The ready user again: the detail pages in every state.
   ...detailPageOrders,
+  // The order lists: "已完成" takes two pages, the batch has rows for each pay way, boxes wait to be paid.
+  ...listOrders,
+]
+
+export const batches: readonly DemoBatch[] = [
+  { id: SEEDED_BATCH_ID, user_id: READY_USER_ID, window: BATCH_WINDOW_SECONDS },
 ]
 
 export const consignments: readonly DemoConsignment[] = [

@@ -35,7 +35,7 @@ export const pageConfig: PageBlock[] = [
       list: [
         { image: '/static/demo/menu-blindbox.png', name: '盲盒市场', path: '/pages/blindBox/market' },
         { image: '/static/demo/menu-shop.png', name: '水晶商城', path: '/pages/shop/shop' },
-        { image: '/static/demo/menu-compound.png', name: '合成', path: '/pages/compound/compound' },
+        { image: '/static/demo/menu-compound.png', name: '合成', path: '/pages/compound/compound?thm=1' },
         { image: '/static/demo/menu-activity.png', name: '活动', path: '/pages/activity/list' },
         { image: '/static/demo/menu-rank.png', name: '龙虎榜', path: '/pages/rank/rankListZembrot' },
         { image: '/static/demo/menu-invite.png', name: '邀请好友', path: '/pages/game/invited' },
@@ -56,6 +56,18 @@ export const pageConfig: PageBlock[] = [
         { image: '/static/demo/card-diamond.png', name: '金钻榜', path: '/pages/tide/diamodRank' },
         { image: '/static/demo/card-lottery.png', name: '幸运抽奖', path: '/pages/lottery/lottery' },
         { image: '/static/demo/card-master.png', name: '大师动态', path: '/pages/rank/masterRank' },
+        // A web game on the server's second origin: the web view hands it the login token when the
+        // build lists that origin (VITE_GAME_TOKEN_ORIGINS).
+        { image: '/static/demo/card-game.png', name: '潮玩大逃杀', path: '{game-origin}/__demo/game' },
+        {
+          image: '/static/demo/card-guide.png',
+          name: '潮玩攻略',
+          path: 'https://www.example.com/orlimbe/guide',
+        },
+        { image: '/static/demo/card-notice.png', name: '潮玩公告', path: '/pages/notice/notice' },
+        // Neither an address nor an app page, and no path at all: both lead nowhere.
+        { image: '/static/demo/card-mini.png', name: '小程序', path: 'weixin://dl/business' },
+        { image: '/static/demo/card-more.png', name: '敬请期待', path: '' },
       ],
     },
   },

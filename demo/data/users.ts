@@ -9,6 +9,7 @@ export const DEMO_PAY_PASSWORD = '112233'
 export const READY_USER_ID = 10001
 export const FRESH_USER_ID = 10002
 export const NO_WALLET_USER_ID = 10003
+export const HIDDEN_USER_ID = 10004
 
 const passwordHash = hashSecret(DEMO_PASSWORD)
 const payPasswordHash = hashSecret(DEMO_PAY_PASSWORD)
@@ -84,6 +85,7 @@ export const users: DemoUser[] = [
       inviteCode: 'M3X9PA',
       inviter_user_id: READY_USER_ID,
       parent_info: { nickname: '藏家小林', avatar: '/static/demo/avatar-1.png', count: 1 },
+      crystal_purple: '0.000000',
     },
     passwordHash,
     payPasswordHash: null,
@@ -104,7 +106,25 @@ export const users: DemoUser[] = [
       inviter_code: 'Q7N4HZ',
       inviteCode: 'Q7N4HZ',
       crystal_yellow: '35',
-      crystal_purple: '3.5',
+      // as the server writes balances: six decimals
+      crystal_purple: '35.500000',
+    },
+    passwordHash,
+    payPasswordHash,
+  },
+  {
+    // Keeps their collections hidden from others; a WeChat id but no QQ.
+    info: {
+      ...BLANK_USER,
+      id: HIDDEN_USER_ID,
+      userId: HIDDEN_USER_ID,
+      nickname: '低调收藏家',
+      avatar: '/static/demo/avatar-4.png',
+      mobile: '13800000004',
+      is_show_rank: 0,
+      inviter_code: 'T5W8RC',
+      inviteCode: 'T5W8RC',
+      wechat: 'quiet_keeper',
     },
     passwordHash,
     payPasswordHash,

@@ -123,8 +123,25 @@ function setPuzzleCaptcha(ctx: DemoContext) {
   return ok({ puzzleCaptcha: value })
 }
 
+/** The configuration switches the demo lets tests set. */
+const CONFIG_SWITCHES = ['normal_check', 'fastOrder_check', 'batchBuy_check', 'synthetic_check']
+
+/**
+ * For tests: sets the named switches of the session's configuration (`{ normal_check: 1 }`; true/false,
+ * 1/0 or "1"/"0"); other keys are ignored. Answers the switches as they now stand.
+ */
+function setConfigSwitches(ctx: DemoContext) {
+  for (const key of CONFIG_SWITCHES) {
+    if (!(key in ctx.body)) continue
+    const on = ctx.body[key]
+    ctx.state.config[key] = on === true || on === 1 || on === '1' || on === 'true' ? '1' : '0'
+  }
+  return ok(Object.fromEntries(CONFIG_SWITCHES.map((key) => [key, ctx.state.config[key] ?? '0'])))
+}
+
 export const accountRoutes: DemoRoute[] = [
   { path: '/api/user/register', handler: register },
   { path: '/api/user/resetpwd', handler: resetPassword },
   { method: 'POST', path: '/__demo/puzzle-captcha', handler: setPuzzleCaptcha },
+  { method: 'POST', path: '/__demo/config', handler: setConfigSwitches },
 ]

@@ -18,6 +18,10 @@ const BANNERS: Record<string, BannerRow[]> = {
     { image: '/static/demo/banner-home-1.png', url: '/pages/activity/list', url_type: 1 },
     { image: '/static/demo/banner-home-2.png', url: '/pages/shop/shop', url_type: 1 },
     { image: '/static/demo/banner-home-3.png', url: 'https://www.example.com/orlimbe/about', url_type: 2 },
+    // A tab page with a query switches to the tab; an empty and a script address lead nowhere.
+    { image: '/static/demo/banner-home-4.png', url: '/pages/my/my?from=banner', url_type: 1 },
+    { image: '/static/demo/banner-home-5.png', url: '', url_type: 0 },
+    { image: '/static/demo/banner-home-6.png', url: 'javascript:alert(document.cookie)', url_type: 2 },
   ],
 }
 

@@ -1,5 +1,6 @@
 import { ok } from '../core/envelope.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
+import { withGameOrigin } from './mine.ts'
 
 function keysOf(value: unknown): string[] {
   const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
@@ -15,9 +16,14 @@ function getConfig(ctx: DemoContext) {
   return ok(data)
 }
 
-/** The decorated page blocks, each `content` as JSON text as the server stores it. */
+/** The decorated page blocks, each `content` as JSON text as the server stores it (the game's origin put in). */
 function getPageConfig(ctx: DemoContext) {
-  return ok(ctx.state.pageConfig.map((block) => ({ ...block, content: JSON.stringify(block.content) })))
+  return ok(
+    ctx.state.pageConfig.map((block) => ({
+      ...block,
+      content: withGameOrigin(JSON.stringify(block.content), ctx),
+    })),
+  )
 }
 
 export const commonRoutes: DemoRoute[] = [

@@ -1,8 +1,10 @@
 import { fail, ok, text, userOf } from '../core/envelope.ts'
 import type { DemoState } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
+import { findConsignment } from '../data/consignment.ts'
 import {
   balances,
+  batches,
   consignments,
   orders,
   PAY_WINDOW_SECONDS,
@@ -16,6 +18,21 @@ export interface BookOrder extends Omit<DemoOrder, 'created_ago' | 'updated_ago'
   updatetime: number
   /** end of the payment window of an unpaid order */
   pay_deadline: number
+  /** a payment of a batch: the orders it pays for */
+  covers?: number[]
+  /** the amount to pay when it is not price × count (a batch payment) */
+  amount_cents?: number
+  /** the market listing a market or batch order buys; it stays locked while the order waits */
+  market_goods_id?: number
+}
+
+/** A batch market purchase of one user; its orders point to it with `batch_order_id`. */
+export interface BookBatch {
+  id: number
+  user_id: number
+  /** end of the payment window, Unix seconds */
+  endtime: number
+  cancelled: boolean
 }
 
 export interface BookConsignment extends Omit<DemoConsignment, 'created_ago' | 'updated_ago'> {
@@ -27,6 +44,7 @@ export interface BookConsignment extends Omit<DemoConsignment, 'created_ago' | '
 export interface OrderBook {
   orders: BookOrder[]
   consignments: BookConsignment[]
+  batches: BookBatch[]
   /** user id to balance in cents */
   balances: Map<number, number>
 }
@@ -50,13 +68,24 @@ function createBook(): OrderBook {
       createtime: now - created_ago,
       updatetime: now - updated_ago,
     })),
+    batches: batches.map(({ window, ...batch }) => ({ ...batch, endtime: now + window, cancelled: false })),
     balances: new Map(Object.entries(balances).map(([id, cents]) => [Number(id), cents])),
   }
 }
 
+/** Orders that other domains put in every new book (the crystal shop's exchanges). */
+const bookSeeders: ((book: OrderBook, state: DemoState) => void)[] = []
+
+export function addOrderSeeder(seed: (book: OrderBook, state: DemoState) => void): void {
+  bookSeeders.push(seed)
+}
+
 export function orderBook(state: DemoState): OrderBook {
   let book = books.get(state)
-  if (!book) books.set(state, (book = createBook()))
+  if (!book) {
+    books.set(state, (book = createBook()))
+    for (const seed of bookSeeders) seed(book, state)
+  }
   return book
 }
 
@@ -65,7 +94,7 @@ export function yuan(cents: number): string {
   return (cents / 100).toFixed(2)
 }
 
-export const totalCents = (order: BookOrder) => order.price_cents * order.num
+export const totalCents = (order: BookOrder) => order.amount_cents ?? order.price_cents * order.num
 
 /** The order as its detail pages read it. */
 export function orderDetail(order: BookOrder) {
@@ -117,7 +146,8 @@ function detailBy(market: boolean) {
 function consignmentDetail(ctx: DemoContext) {
   const id = Number(text(ctx.params.order_id))
   const userId = userOf(ctx).info.id
-  const row = orderBook(ctx.state).consignments.find((c) => c.id === id && c.user_id === userId)
+  // Listed consignments follow their listing's state.
+  const row = findConsignment(ctx.state, orderBook(ctx.state).consignments, userId, id)
   if (!row) return MISSING()
   const { price_cents, user_id: _owner, ...rest } = row
   return ok({ ...rest, price: yuan(price_cents) })

@@ -1,6 +1,9 @@
 import { fail, ok, text, userOf } from '../core/envelope.ts'
 import { escapeHtml, providerPage as page, ticketBook, type ProviderTicket } from '../core/providerPages.ts'
+import type { DemoState } from '../core/state.ts'
 import type { DemoContext, DemoReply, DemoRoute } from '../core/types.ts'
+import { sellListedCopy } from '../data/holdings.ts'
+import { findListing, markListingSold } from '../data/market.ts'
 import { findOwnOrder, nowSeconds, orderBook, totalCents, yuan, type BookOrder } from './orders.ts'
 
 // Payments: `doPay` settles from a balance when the user has enough, and otherwise sends the user to a
@@ -13,7 +16,7 @@ const CASHIER_WAYS = new Set(['yibao', 'huifu'])
 const PAY_WAYS = new Set(['yibao', 'huifu', 'llpay'])
 const PROVIDER_NAMES: Record<string, string> = { yibao: '易宝', huifu: '汇付' }
 /** Payment order types and the orders each may pay (wallet-opening fees are kept as order type 4). */
-const PAYABLE_ORIGINS: Record<number, number[]> = { 1: [1], 2: [2], 4: [4], 10: [10] }
+const PAYABLE_ORIGINS: Record<number, number[]> = { 1: [1], 2: [2], 4: [4], 10: [10], 11: [11] }
 
 /** A started provider payment, waiting for the cashier's confirmation. */
 interface Ticket extends ProviderTicket {
@@ -56,10 +59,29 @@ export function sameOriginReturn(address: string, origin: string): string | unde
   }
 }
 
-function settle(order: BookOrder, way: string): void {
-  order.order_status = 2
-  order.pay_way = way
-  order.updatetime = nowSeconds()
+/** A paid market order buys its listing: the listing is sold and its copy goes to the buyer. */
+function buyListing(state: DemoState, order: BookOrder): void {
+  const listing = order.market_goods_id === undefined ? undefined : findListing(state, order.market_goods_id)
+  if (listing && markListingSold(listing, order.order_sn)) sellListedCopy(state, listing, order.user_id)
+}
+
+/**
+ * Marks the order paid; a batch payment marks the orders it pays for as well (those still unpaid). Market
+ * orders among them buy their listings.
+ */
+function settle(state: DemoState, order: BookOrder, way: string): void {
+  const now = nowSeconds()
+  const paid = [order]
+  for (const id of order.covers ?? []) {
+    const covered = findOwnOrder(state, order.user_id, (o) => o.id === id && o.order_status === 1)
+    if (covered) paid.push(covered)
+  }
+  for (const one of paid) {
+    one.order_status = 2
+    one.pay_way = way
+    one.updatetime = now
+    buyListing(state, one)
+  }
 }
 
 function doPay(ctx: DemoContext) {
@@ -84,7 +106,7 @@ function doPay(ctx: DemoContext) {
   const total = totalCents(order)
   if (balance >= total) {
     book.balances.set(user.info.id, balance - total)
-    settle(order, way)
+    settle(ctx.state, order, way)
     return ok({ balancePay: 1, pay: null }, '余额支付成功')
   }
 
@@ -132,7 +154,10 @@ function confirmPayment(ctx: DemoContext): DemoReply {
   if (!found || !order) return expiredPage()
   const [id, ticket] = found
   tickets.drop(ctx.state, id)
-  if (order.order_status === 1) settle(order, ticket.way)
+  // Past its window the order holds nothing any more (a market copy is on sale again): nothing is taken.
+  if (order.order_status === 1 && order.pay_deadline <= nowSeconds())
+    return page('订单已超过支付时间', '<h1>订单已超过支付时间</h1><p>请返回应用重新下单。</p>', 410)
+  if (order.order_status === 1) settle(ctx.state, order, ticket.way)
   // Checked again here: the return goes out only to the demo's own origin.
   const back = sameOriginReturn(ticket.returnTo, demoOrigin(ctx))
   if (!back) return page('支付成功', '<h1>支付成功</h1><p>请返回应用查看订单。</p>')

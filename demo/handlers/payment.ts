@@ -40,7 +40,7 @@ function getPaymentList(ctx: DemoContext) {
 }
 
 /** The page address for the user's wallet with `way`, valid for a while. */
-function walletPageUrl(ctx: DemoContext, way: WayCode): string {
+export function walletPageUrl(ctx: DemoContext, way: WayCode): string {
   const ticket = tickets.issue(ctx.state, { userId: userOf(ctx).info.id, way })
   return `${demoOrigin(ctx)}${WALLET_PAGE_PREFIX}${way}?ticket=${ticket}`
 }

@@ -1,6 +1,7 @@
 import { fail, ok, text } from '../core/envelope.ts'
 import { findUser, type DemoUser } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
+import { openableBoxesOf } from '../data/blindBoxHoldings.ts'
 import { batchOf, findBox, findCollection, type DemoCollection } from '../data/products.ts'
 import { isLiked } from './like.ts'
 
@@ -38,8 +39,10 @@ function collectionDetail(ctx: DemoContext) {
 function boxDetail(ctx: DemoContext) {
   const box = findBox(ctx.state, ctx.pathParams.id)
   if (!box) return fail('盲盒不存在')
-  // The demo users hold no boxes, so none of them has any to consign.
-  return ok({ ...structuredClone(box), collect_number: 0 })
+  // The boxes of this kind the token user holds and may consign now; none without a user.
+  const user = optionalUser(ctx)
+  const collect = user ? openableBoxesOf(ctx.state, user.info.id, box.id).length : 0
+  return ok({ ...structuredClone(box), collect_number: collect })
 }
 
 export const productRoutes: DemoRoute[] = [

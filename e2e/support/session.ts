@@ -21,7 +21,13 @@ export async function ownSession(page: Page, label = 'e2e'): Promise<void> {
 /** Stores the token the way the app does (JSON text) before any app script runs. */
 export async function storeToken(page: Page, token: string, { oncePerTab = false } = {}): Promise<void> {
   if (!oncePerTab) {
-    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
+    await page.addInitScript((value) => {
+      try {
+        localStorage.setItem('token', JSON.stringify(value))
+      } catch {
+        // a sandboxed frame (the web view) has no storage
+      }
+    }, token)
     return
   }
   // Once per tab: a reload keeps what the app did with it (a logout removes it).
@@ -32,7 +38,7 @@ export async function storeToken(page: Page, token: string, { oncePerTab = false
         sessionStorage.setItem('e2e-token-set', '1')
       }
     } catch {
-      // about:blank has no storage
+      // about:blank and sandboxed frames have no storage
     }
   }, token)
 }

@@ -37,17 +37,51 @@ export interface BuyOrder {
   surplus_time_text?: number
 }
 
+/** A collection's buy-order terms (`getTradInfo`). Limits are yuan; 0 or absent means none. */
 export interface TradeTerms {
-  min_beg_price: number | string
-  max_beg_price: number | string
-  floor_price: number | string
+  name?: string
+  listimg?: string
+  /** The best price per copy among the open buy orders. */
+  max_buy_price?: number | string
+  min_beg_price?: number | string
+  max_beg_price?: number | string
+  /** `minprice` is shown as the price field's lower bound; 0 or absent shows none. */
+  floor_price?: { minprice?: number | string } | null
 }
 
+/** One matched buy order of a sale, with the copy that fills it (none when emptied). */
+export interface SellSlot {
+  id: number
+  price: number | string
+  pay_way: string
+  user_collection_id?: number | string | null
+  collection_code?: number | string | null
+  total_num?: number | string
+  name?: string
+  listimg?: string
+  /** Copies of the collection the seller owns. */
+  count?: number | string
+}
+
+/** A copy of the seller's that may go into the sale. */
+export interface SellCopy {
+  id: number
+  name?: string
+  collection_code?: number | string
+  total_num?: number | string
+}
+
+/** The sale as the server has prepared it: matched orders, locked until `end_time`. */
 export interface SellBegInfo {
-  /** Unix seconds. */
-  end_time: number
-  user_collection_list: unknown[]
-  selected: unknown
+  /** Unix seconds; 0 or absent when the server gives none. */
+  end_time?: number | string
+  total_price?: number | string
+  /** Percent. */
+  platform_service_rate?: number | string
+  platform_service_price?: number | string
+  estimated_income?: number | string
+  selected: SellSlot[]
+  user_collection_list: SellCopy[]
 }
 
 export interface TradingInformation {
@@ -81,11 +115,11 @@ export const getMyTradeList = endpoint<
 >('POST', TRADE + 'begBuyOrderList')
 export const getMyBegInfo = byValue<Id, BuyOrder>('POST', TRADE + 'begBuyOrderInfo', 'order_id')
 export const cancelBegBuy = byValue<Id, unknown>('POST', TRADE + 'cancelBegBuyOrder', 'order_id')
-/** The selling page's whole query: `buy_id`, `collection_id`, `pay_way`, `number`. */
-export const getSellBegInfo = endpoint<Record<string, any>, SellBegInfo>(
-  'POST',
-  TRADE + 'getSellCollectionInfo',
-)
+/** The sale page's `buy_id` (when one order was chosen), `collection_id`, `pay_way` and `number`. */
+export const getSellBegInfo = endpoint<
+  { buy_id?: Id; collection_id: Id; pay_way: string; number: number | string },
+  SellBegInfo
+>('POST', TRADE + 'getSellCollectionInfo')
 export const sell = endpoint<
   { sell_data: string; pay_way: string; pay_password: string },
   { password_error?: number | boolean }

@@ -181,11 +181,19 @@ export interface RankStanding {
   last: number | string
 }
 
+/** One of the top users over the leaderboard's header. */
+export interface RankHeadUser {
+  id: number
+  avatar: string
+  headimg?: string
+}
+
+/** What the leaderboard gets in one answer; any part may be missing. */
 export interface RankAnswer {
-  headUser?: { id: number; avatar: string; headimg?: string }[]
+  headUser?: RankHeadUser[]
   list?: BuyActivity[]
-  rank1: RankEntry[]
-  rank2: RankEntry[]
+  rank1?: RankEntry[]
+  rank2?: RankEntry[]
   my1?: RankStanding
   my2?: RankStanding
 }
@@ -226,6 +234,11 @@ export const getRankingList = endpoint<{ page?: number; types: number; limit?: n
 )
 export const getRank = noArgs<RankAnswer>('POST', '/user/newrank1')
 export const getMasterRank = endpoint<{ page: number }, BuyActivity[]>('POST', '/user/masterlist')
-export const getUserRank = byValue<Id, Record<string, BuyActivity>>('POST', '/user/masterinfo', 'user_id')
+/** The buys as the values of one object (or a list); null or absent when there are none. */
+export const getUserRank = byValue<Id, Record<string, BuyActivity> | BuyActivity[] | null>(
+  'POST',
+  '/user/masterinfo',
+  'user_id',
+)
 /** `id`: the row's `batch_order`. */
 export const setClickNum = byValue<Id, unknown>('POST', '/user/setbuynum', 'id')

@@ -46,6 +46,8 @@ export interface CallExtras {
   header?: Record<string, string>
   /** A ready-made text body sent as it is, in place of the JSON fields (the encrypted fast order). */
   body?: string
+  /** How the wrapper tells the user about a failure (a money request's lost answer, a quiet refusal). */
+  tell?: Pick<RequestOptions, 'networkFailureText' | 'quiet'>
 }
 
 /** One request through the wrapper; its promise is returned unchanged. */
@@ -64,6 +66,7 @@ export function call<Res>(
   if (def.auth) options.auth = true
   if (extras.param) options.param = cleanFields(extras.param)
   if (extras.header) options.header = { ...extras.header }
+  if (extras.tell) Object.assign(options, extras.tell)
   return request<Res>(options)
 }
 

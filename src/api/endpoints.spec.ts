@@ -23,7 +23,11 @@ import * as synthesis from './synthesis'
 import * as user from './user'
 import * as wallet from './wallet'
 
-vi.mock('@/api/request', () => ({ request: vi.fn() }))
+vi.mock('@/api/request', () => ({
+  request: vi.fn(),
+  LOST_ORDER_TEXT: 'LOST_ORDER',
+  LOST_PAYMENT_TEXT: 'LOST_PAYMENT',
+}))
 vi.mock('@/utils/tools', () => ({ encode: vi.fn(async () => 'CIPHER==') }))
 
 const requestMock = vi.mocked(request)
@@ -128,16 +132,16 @@ const fixtures: Record<string, { module: Record<string, unknown>; rows: Row[] }>
   orderApi: {
     module: order,
     rows: [
-      ['createOrder', [{ goods_type: 2, goods_id: 5, num: 1, pay_way: 'yibao', batch_id: 12 }], P, A, '/order/pay/CreateOrder', { goods_type: 2, goods_id: 5, num: 1, pay_way: 'yibao', batch_id: 12, price: null }],
+      ['createOrder', [{ goods_type: 2, goods_id: 5, num: 1, pay_way: 'yibao', batch_id: 12 }], P, A, '/order/pay/CreateOrder', { goods_type: 2, goods_id: 5, num: 1, pay_way: 'yibao', batch_id: 12, price: null }, { networkFailureText: 'LOST_ORDER' }],
       // A collection without a batch leaves the field out; a box or goods sends null whatever it holds.
-      ['createOrder', [{ goods_type: '2', goods_id: 5, num: 1, pay_way: 'yibao' }], P, A, '/order/pay/CreateOrder', { goods_type: '2', goods_id: 5, num: 1, pay_way: 'yibao', price: null }],
-      ['createOrder', [{ goods_type: 1, goods_id: 6, num: 3, pay_way: 'huifu', batch_id: 12 }], P, A, '/order/pay/CreateOrder', { goods_type: 1, goods_id: 6, num: 3, pay_way: 'huifu', batch_id: null, price: null }],
-      ['createMarketOrder', [{ market_goods_id: 3, pay_type: 4, pay_way: 'yibao', validate: 'v' }], P, A, '/order/pay/CreateMarketOrder', { market_goods_id: 3, pay_type: 4, pay_way: 'yibao', validate: 'v' }],
-      ['fastCreateOrder', [{ goods_id: 5, key: 'k', pay_way: 'yibao', isagreement: 0 }, 'tok'], P, A, '/order/pay/fastOrder', 'CIPHER==', { param: { validate: 'tok' }, header: { 'content-type': 'form-data;' } }],
-      ['fastCreateOrder', [{ goods_id: 5, key: 'k', pay_way: 'yibao' }], P, A, '/order/pay/fastOrder', 'CIPHER==', { param: { validate: '' }, header: { 'content-type': 'form-data;' } }],
-      ['bacthCreateOrder', [{ price: 10, num: 2, key: 'k', goods_id: 5, validate: 'v', pay_way: 'yibao,huifu', isagreement: 0 }], P, A, '/order/pay/batchBuy', { price: 10, num: 2, key: 'k', goods_id: 5, validate: 'v', pay_way: 'yibao,huifu', isagreement: 0 }],
+      ['createOrder', [{ goods_type: '2', goods_id: 5, num: 1, pay_way: 'yibao' }], P, A, '/order/pay/CreateOrder', { goods_type: '2', goods_id: 5, num: 1, pay_way: 'yibao', price: null }, { networkFailureText: 'LOST_ORDER' }],
+      ['createOrder', [{ goods_type: 1, goods_id: 6, num: 3, pay_way: 'huifu', batch_id: 12 }], P, A, '/order/pay/CreateOrder', { goods_type: 1, goods_id: 6, num: 3, pay_way: 'huifu', batch_id: null, price: null }, { networkFailureText: 'LOST_ORDER' }],
+      ['createMarketOrder', [{ market_goods_id: 3, pay_type: 4, pay_way: 'yibao', validate: 'v' }], P, A, '/order/pay/CreateMarketOrder', { market_goods_id: 3, pay_type: 4, pay_way: 'yibao', validate: 'v' }, { networkFailureText: 'LOST_ORDER' }],
+      ['fastCreateOrder', [{ goods_id: 5, key: 'k', pay_way: 'yibao', isagreement: 0 }, 'tok'], P, A, '/order/pay/fastOrder', 'CIPHER==', { param: { validate: 'tok' }, header: { 'content-type': 'form-data;' }, networkFailureText: 'LOST_ORDER' }],
+      ['fastCreateOrder', [{ goods_id: 5, key: 'k', pay_way: 'yibao' }], P, A, '/order/pay/fastOrder', 'CIPHER==', { param: { validate: '' }, header: { 'content-type': 'form-data;' }, networkFailureText: 'LOST_ORDER' }],
+      ['bacthCreateOrder', [{ price: 10, num: 2, key: 'k', goods_id: 5, validate: 'v', pay_way: 'yibao,huifu', isagreement: 0 }, { networkFailureText: 'LOST_ORDER' }], P, A, '/order/pay/batchBuy', { price: 10, num: 2, key: 'k', goods_id: 5, validate: 'v', pay_way: 'yibao,huifu', isagreement: 0 }, { networkFailureText: 'LOST_ORDER' }],
       ['createBatchPayOrder', [{ order_ids: '1,2', batch_order_id: 9, pay_way: 'yibao' }], P, A, '/order/pay/batchdopay', { order_ids: '1,2', batch_order_id: 9, pay_way: 'yibao' }],
-      ['doPay', [ { pay_type: 4, order_number: 'S1', order_type: 1, pay_way: 'yibao', pay_scene: 'APP', returnurl: 'r', }, ], P, A, '/order/pay/doPay', { pay_type: 4, order_number: 'S1', order_type: 1, pay_way: 'yibao', pay_scene: 'APP', returnurl: 'r', }],
+      ['doPay', [ { pay_type: 4, order_number: 'S1', order_type: 1, pay_way: 'yibao', pay_scene: 'APP', returnurl: 'r', }, ], P, A, '/order/pay/doPay', { pay_type: 4, order_number: 'S1', order_type: 1, pay_way: 'yibao', pay_scene: 'APP', returnurl: 'r', }, { networkFailureText: 'LOST_PAYMENT' }],
       ['getOderList', [{ page: 1, status: null, goods_type: 2, type: 1 }], P, A, '/order/order/orderList', { page: 1, status: null, goods_type: 2, type: 1 }],
       ['getOrderDetails', [57], P, A, '/order/order/orderDetail/ids/57', {}],
       ['getOrderDetails', [57, 2], P, A, '/order/order/MarketOrderDetail/ids/57', {}],

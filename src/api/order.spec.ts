@@ -5,7 +5,7 @@ import { request } from '@/api/request'
 import { encode } from '@/utils/tools'
 import { fastCreateOrder } from './order'
 
-vi.mock('@/api/request', () => ({ request: vi.fn() }))
+vi.mock('@/api/request', () => ({ request: vi.fn(), LOST_ORDER_TEXT: 'LOST_ORDER' }))
 vi.mock('@/utils/tools', () => ({ encode: vi.fn() }))
 
 const requestMock = vi.mocked(request)

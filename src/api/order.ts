@@ -1,6 +1,6 @@
-import type { ApiEnvelope, PagedList } from '@/api/request'
+import { LOST_ORDER_TEXT, LOST_PAYMENT_TEXT, type ApiEnvelope, type PagedList } from '@/api/request'
 import { encode } from '@/utils/tools'
-import { byValue, call, endpoint, idSegment, noArgs, type Fields, type Id } from './endpoint'
+import { byValue, call, endpoint, idSegment, noArgs, type CallExtras, type Fields, type Id } from './endpoint'
 import type { ConsignmentItem } from './market'
 
 /** The new order of every create call: what the payment hand-off needs. */
@@ -114,13 +114,24 @@ export function createOrder(fields: CreateOrderFields) {
   return call<OrderCreated>(
     { method: 'POST', path: '/order/pay/CreateOrder' },
     { ...fields, batch_id: isCollection ? fields.batch_id : null, price: null },
+    { tell: { networkFailureText: LOST_ORDER_TEXT } },
   )
 }
 
-export const createMarketOrder = endpoint<
-  { market_goods_id: Id; pay_type: number; pay_way: string; validate?: string },
-  OrderCreated
->('POST', '/order/pay/CreateMarketOrder')
+export interface MarketOrderFields {
+  market_goods_id: Id
+  pay_type: number
+  pay_way: string
+  /** Absent without a captcha. */
+  validate?: string
+}
+
+/** Without an answer the order may exist all the same: the user is told where to look. */
+export function createMarketOrder(fields: MarketOrderFields) {
+  return call<OrderCreated>({ method: 'POST', path: '/order/pay/CreateMarketOrder' }, fields, {
+    tell: { networkFailureText: LOST_ORDER_TEXT },
+  })
+}
 
 /**
  * The one request whose body is not JSON: the fields go RSA-encrypted (base64 text) with the content
@@ -141,12 +152,17 @@ export async function fastCreateOrder(
   return call<OrderCreated>(
     { method: 'POST', path: '/order/pay/fastOrder' },
     {},
-    { param: { validate: validate ?? '' }, header: { 'content-type': 'form-data;' }, body },
+    {
+      param: { validate: validate ?? '' },
+      header: { 'content-type': 'form-data;' },
+      body,
+      tell: { networkFailureText: LOST_ORDER_TEXT },
+    },
   )
 }
 
-export const bacthCreateOrder = endpoint<{
-  price: number | string
+export interface BatchOrderFields {
+  price: number | string | null
   num: number
   key: string
   goods_id: Id
@@ -154,14 +170,26 @@ export const bacthCreateOrder = endpoint<{
   /** Every chosen provider code joined by ",". */
   pay_way: string
   isagreement?: number | string
-}>('POST', '/order/pay/batchBuy')
+}
+
+/** The answer's `msg` is what the caller shows; a lost answer may still have made the orders. */
+export function bacthCreateOrder(fields: BatchOrderFields) {
+  return call<unknown>({ method: 'POST', path: '/order/pay/batchBuy' }, fields, {
+    tell: { networkFailureText: LOST_ORDER_TEXT },
+  })
+}
 
 export const createBatchPayOrder = endpoint<
   { order_ids: string; batch_order_id: Id; pay_way: string },
   OrderCreated
 >('POST', '/order/pay/batchdopay')
 
-export const doPay = endpoint<DoPayFields, DoPayAnswer>('POST', '/order/pay/doPay')
+/** Without an answer the payment may have gone through: the user is told where to look. */
+export function doPay(fields: DoPayFields) {
+  return call<DoPayAnswer>({ method: 'POST', path: '/order/pay/doPay' }, fields, {
+    tell: { networkFailureText: LOST_PAYMENT_TEXT },
+  })
+}
 
 // Lists, details and cancelling
 
@@ -171,10 +199,10 @@ export const getOderList = endpoint<
 >('POST', '/order/order/orderList')
 
 /** Market orders (type 2, as number or text) have their own detail path. */
-export function getOrderDetails(id: Id, type: number | string = 1) {
+export function getOrderDetails(id: Id, type: number | string = 1, tell?: CallExtras['tell']) {
   const prefix =
     String(type) === '2' ? '/order/order/MarketOrderDetail/ids/' : '/order/order/orderDetail/ids/'
-  return call<OrderDetail>({ method: 'POST', path: prefix + idSegment(id) }, {})
+  return call<OrderDetail>({ method: 'POST', path: prefix + idSegment(id) }, {}, tell ? { tell } : {})
 }
 
 export const getMarketOrderDetails = byValue<Id, ConsignmentItem>(

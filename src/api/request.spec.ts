@@ -13,6 +13,7 @@ const m = vi.hoisted(() => ({
   targetExchange: vi.fn(),
   showToast: vi.fn(),
   toAppPage: vi.fn(),
+  appToast: { show: false },
 }))
 
 vi.mock('@/platform/storage', () => ({
@@ -27,8 +28,8 @@ vi.mock('@/store/modules/user', () => ({ useUserStore: () => ({ logout: m.logout
 vi.mock('@/store/modules/config', () => ({
   useConfigStore: () => ({ getConfig: m.getConfig, targetExchange: m.targetExchange }),
 }))
-vi.mock('@/store/modules/app', () => ({ useAppStore: () => ({ showToast: m.showToast }) }))
-vi.mock('@/composables/useGlobal', () => ({ toAppPage: m.toAppPage }))
+vi.mock('@/store/modules/app', () => ({ useAppStore: () => ({ showToast: m.showToast, toast: m.appToast }) }))
+vi.mock('@/utils/navigation', () => ({ toAppPage: m.toAppPage }))
 
 type RequestModule = typeof import('./request')
 let request: RequestModule['request']
@@ -74,6 +75,7 @@ beforeEach(async () => {
   m.storage.clear()
   m.pages = [{ id: 1, route: 'pages/index/index' }]
   m.confirm.mockResolvedValue(false)
+  m.appToast.show = false
   m.navigateTo.mockResolvedValue(undefined)
   vi.stubGlobal('fetch', fetchMock)
   // Fresh module state (pending logout, open prompts) for every case.
@@ -105,12 +107,17 @@ describe('result codes', () => {
     },
     { label: 'unknown code', body: { code: 500, msg: '库存不足' }, status: 'rejected', shown: '库存不足' },
     { label: 'unknown code, no msg', body: { code: 0, msg: '' }, status: 'rejected', shown: '服务繁忙' },
+    // a code sent as text is handled as its number
+    { label: 'code "401" as text', body: { code: '401', msg: '登录失效' }, status: 'pending', shown: null },
+    { label: 'code "702" as text', body: { code: '702', msg: 'x' }, status: 'pending', shown: null },
+    { label: 'code "710" as text', body: { code: ' 710 ', msg: 'x' }, status: 'pending', shown: null },
     {
-      label: 'code "401" as text',
-      body: { code: '401', msg: '登录失效' },
+      label: 'code "301" as text',
+      body: { code: '301', msg: '去看看', uripath: '/pages/my/my' },
       status: 'rejected',
-      shown: '登录失效',
+      shown: null,
     },
+    { label: 'code "4o1" (no number)', body: { code: '4o1', msg: '坏' }, status: 'rejected', shown: '坏' },
     { label: 'no code', body: { msg: '出错了' }, status: 'rejected', shown: '出错了' },
     { label: 'msg that is no text', body: { code: 2, msg: { a: 1 } }, status: 'rejected', shown: '服务繁忙' },
   ])('$label', async ({ body, status, shown }) => {
@@ -258,31 +265,104 @@ describe('702 and 710', () => {
     expect(m.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('shows one dialog at a time and drops a second identical one', async () => {
+  it('shows one prompt for a burst of 702, 710 and 301 and drops the others', async () => {
     let close!: (ok: boolean) => void
     m.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (close = resolve)))
-    answer({ code: 710, msg: 'x' })
-    track(request({ url: '/a' }))
-    track(request({ url: '/b' }))
+    const bodies = [
+      { code: 702, msg: 'x' },
+      { code: 710, msg: 'x' },
+      { code: 301, msg: '去开户', uripath: '/pages/wallet/wallet' },
+      { code: 702, msg: 'x' },
+    ]
+    fetchMock.mockImplementation(async () => {
+      const body = JSON.stringify(bodies.shift())
+      return { ok: true, status: 200, text: async () => body }
+    })
+    const burst = ['/a', '/b', '/c', '/d'].map((url) => track(request({ url })))
     await flush()
-    answer({ code: 702, msg: 'x' })
-    track(request({ url: '/c' }))
+    expect(m.confirm).toHaveBeenCalledOnce()
+    expect(m.showToast).not.toHaveBeenCalled()
+    // the dropped 301 still rejects, so its caller is not left waiting
+    expect(burst.map((o) => o.status)).toEqual(['pending', 'pending', 'rejected', 'pending'])
+
+    // Answered: nothing that was dropped comes up afterwards.
+    close(false)
     await flush()
     expect(m.confirm).toHaveBeenCalledOnce()
 
-    close(false)
-    await flush()
-    // The other question comes after the first closed; the duplicate never shows.
-    expect(m.confirm).toHaveBeenCalledTimes(2)
-    expect(m.confirm.mock.calls[1][0].content).toBe('您还未实名，是否去实名认证？')
-    close(false)
-    await flush()
-    expect(m.confirm).toHaveBeenCalledTimes(2)
-
+    // A later answer is a burst of its own.
     answer({ code: 710, msg: 'x' })
-    track(request({ url: '/d' }))
+    track(request({ url: '/e' }))
     await flush()
-    expect(m.confirm).toHaveBeenCalledTimes(3)
+    expect(m.confirm).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops a 301 message while another 301 dialog is open', async () => {
+    m.showToast.mockImplementation(() => (m.appToast.show = true))
+    answer({ code: 301, msg: '第一条', uripath: '/pages/my/my' })
+    track(request({ url: '/a' }))
+    await flush()
+    answer({ code: 301, msg: '第二条', uripath: '/pages/my/my' })
+    track(request({ url: '/b' }))
+    answer({ code: 702, msg: 'x' })
+    track(request({ url: '/c' }))
+    await flush()
+    expect(m.showToast).toHaveBeenCalledOnce()
+    expect(m.showToast.mock.calls[0]).toEqual([expect.objectContaining({ content: '第一条' })])
+    expect(m.confirm).not.toHaveBeenCalled()
+  })
+})
+
+describe('answers that never settle', () => {
+  it.each([401, 702, 710, '401'])('%s is announced on the bus with the path', async (code) => {
+    answer({ code, msg: 'x' })
+    track(request({ url: '/order/pay/CreateOrder' }))
+    await flush()
+    expect(m.emit).toHaveBeenCalledWith('requestUnsettled', {
+      code: Number(code),
+      url: '/order/pay/CreateOrder',
+    })
+  })
+
+  it.each([1, 500, 301, 703])('%s is not', async (code) => {
+    answer({ code, msg: 'x', uripath: '/pages/my/my' })
+    track(request({ url: '/x' }))
+    await flush()
+    expect(m.emit).not.toHaveBeenCalledWith('requestUnsettled', expect.anything())
+  })
+})
+
+describe('the loading indicator', () => {
+  it.each([
+    { label: 'success', run: () => answer({ code: 1 }) },
+    { label: 'a refusal', run: () => answer({ code: 500, msg: 'x' }) },
+    { label: '401', run: () => answer({ code: 401 }) },
+    { label: '702', run: () => answer({ code: 702 }) },
+    { label: '710', run: () => answer({ code: 710 }) },
+    { label: 'a broken body', run: () => answer('<html>502</html>') },
+    { label: 'a network failure', run: () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')) },
+    { label: 'a time-out', run: () => hang() },
+  ])('is closed by the wrapper after $label', async ({ run }) => {
+    run()
+    track(request({ url: '/x' }))
+    await flush()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(m.hideLoading).toHaveBeenCalled()
+  })
+})
+
+describe('quiet requests', () => {
+  it('leave an ordinary refusal to the caller and handle every other code as always', async () => {
+    answer({ code: 0, msg: '订单不存在' })
+    const refused = track(request({ url: '/x', quiet: true }))
+    await flush()
+    expect(refused).toEqual({ status: 'rejected', value: { code: 0, msg: '订单不存在' } })
+    expect(m.toast).not.toHaveBeenCalled()
+
+    answer({ code: 400 })
+    track(request({ url: '/x', quiet: true }))
+    await flush()
+    expect(m.toast).toHaveBeenCalledExactlyOnceWith('配置有更新，请重试操作')
   })
 })
 
@@ -397,16 +477,30 @@ describe('token and login check', () => {
 
 describe('network failures', () => {
   it.each([
-    { label: 'with its text', error: new TypeError('Failed to fetch'), shown: 'Failed to fetch' },
-    { label: 'without a text', error: new Error(''), shown: '服务繁忙' },
-  ])('a failed request is shown $label with the error icon', async ({ error, shown }) => {
+    { label: 'the browser’s English text', error: new TypeError('Failed to fetch') },
+    { label: 'no text', error: new Error('') },
+  ])('a failed request with $label is shown in Chinese with the error icon', async ({ error }) => {
     fetchMock.mockRejectedValue(error)
     const outcome = track(request({ url: '/x' }))
     await flush()
 
     expect(outcome).toEqual({ status: 'rejected', value: error })
     expect(m.hideLoading).toHaveBeenCalled()
-    expect(m.toast).toHaveBeenCalledExactlyOnceWith(shown, { icon: 'error' })
+    expect(m.toast).toHaveBeenCalledExactlyOnceWith('网络不给力，请检查网络后重试', { icon: 'error' })
+  })
+
+  it('a money request tells its own text on a network failure and on a time-out', async () => {
+    const networkFailureText = '网络异常，下单结果未知'
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    track(request({ url: '/x', networkFailureText }))
+    await flush()
+    hang()
+    track(request({ url: '/x', networkFailureText }))
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(m.toast.mock.calls).toEqual([
+      [networkFailureText, { icon: 'error' }],
+      [networkFailureText, { icon: 'error' }],
+    ])
   })
 
   it('times out after 120 s with its own text', async () => {

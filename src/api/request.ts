@@ -10,7 +10,7 @@ import { getCurrentPages, navigateTo } from '@/platform/shell'
 import { useUserStore } from '@/store/modules/user'
 import { useConfigStore } from '@/store/modules/config'
 import { useAppStore } from '@/store/modules/app'
-import { toAppPage } from '@/composables/useGlobal'
+import { toAppPage } from '@/utils/navigation'
 
 /** The body of every answer. */
 export interface ApiEnvelope<T = any> {
@@ -44,11 +44,29 @@ export interface RequestOptions {
   host?: string
   baseUrl?: string
   signal?: AbortSignal
+  /**
+   * Shown in place of the usual text when the request gets no answer (network failure or time-out):
+   * for a money request the result is then unknown, and the user must be told where to look.
+   */
+  networkFailureText?: string
+  /**
+   * The caller tells the user itself about an ordinary refusal (a code of the last row: no toast);
+   * every other code is handled as always.
+   */
+  quiet?: boolean
 }
 
 export const REQUEST_TIMEOUT = 120_000
 export const TIMEOUT_TEXT = '请求超时'
 export const LOGIN_REQUIRED_TEXT = '请先登录'
+/** No answer at all: the browser's own error texts are English and say nothing to the user. */
+export const NETWORK_FAILURE_TEXT = '网络不给力，请检查网络后重试'
+/** No answer to an order creation: the order may exist all the same (the API takes no request id). */
+export const LOST_ORDER_TEXT = '网络异常，下单结果未知，请稍后到订单列表查看，请勿重复下单'
+/** No answer to a payment: it may have gone through all the same. */
+export const LOST_PAYMENT_TEXT = '网络异常，支付结果未知，请稍后到订单列表查看，请勿重复支付'
+/** No answer to a wallet opening. */
+export const LOST_WALLET_TEXT = '网络异常，开通结果未知，请稍后到我的钱包查看'
 const BUSY_TEXT = '服务繁忙'
 const LOGOUT_DELAY = 1500
 const LOGIN_ROUTE = 'pages/login/login'
@@ -128,30 +146,46 @@ function scheduleLogout(): void {
   }, LOGOUT_DELAY)
 }
 
-// One prompt at a time: a second identical prompt while the first is open or waiting is dropped.
-const promptCodes = new Set<number>()
-let promptChain: Promise<void> = Promise.resolve()
+// One prompt per burst: several requests often answer 702, 710 or 301 together (a page loading its
+// parts); while one prompt is open the others are dropped, not queued behind it.
+let confirmOpen = false
 
-function promptOnce(code: number, content: string, target: string): void {
-  if (promptCodes.has(code)) return
-  promptCodes.add(code)
-  promptChain = promptChain
-    .then(() => confirm({ content }))
+function promptShowing(): boolean {
+  return confirmOpen || useAppStore().toast?.show === true
+}
+
+function promptOnce(content: string, target: string): void {
+  if (promptShowing()) return
+  confirmOpen = true
+  confirm({ content })
     .then((ok) => {
       if (ok) return navigateTo(target)
     })
     .catch(() => {})
     .finally(() => {
-      promptCodes.delete(code)
+      confirmOpen = false
     })
 }
 
-function handleEnvelope<T>(envelope: ApiEnvelope<T>): Promise<ApiEnvelope<T>> {
-  const { code } = envelope
-  if (code === 1 || code === '1') return Promise.resolve(envelope)
-  const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
+/** A code as a number: the server sometimes sends it as text ("401"); anything else is no code. */
+function codeOf(code: unknown): number {
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code)
+  return NaN
+}
 
-  switch (typeof code === 'number' ? code : NaN) {
+// The answer is the outcome of a request that will never settle: whoever waits on it opens again.
+function announceUnsettled(code: number, url: string): void {
+  bus.emit('requestUnsettled', { code, url })
+}
+
+function handleEnvelope<T>(envelope: ApiEnvelope<T>, options: RequestOptions): Promise<ApiEnvelope<T>> {
+  const code = codeOf(envelope.code)
+  if (code === 1) return Promise.resolve(envelope)
+  const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
+  const url = options.url ?? ''
+
+  switch (code) {
     case 400:
       // Reload without waiting; the user repeats the action.
       Promise.resolve(useConfigStore().getConfig()).catch(() => {})
@@ -159,12 +193,15 @@ function handleEnvelope<T>(envelope: ApiEnvelope<T>): Promise<ApiEnvelope<T>> {
       return Promise.reject(undefined)
     case 401:
       scheduleLogout()
+      announceUnsettled(code, url)
       return never()
     case 710:
-      promptOnce(710, '您还未开户，是否立即开户？', '/pages/wallet/wallet')
+      promptOnce('您还未开户，是否立即开户？', '/pages/wallet/wallet')
+      announceUnsettled(code, url)
       return never()
     case 702:
-      promptOnce(702, '您还未实名，是否去实名认证？', '/pages/certification/certification')
+      promptOnce('您还未实名，是否去实名认证？', '/pages/certification/certification')
+      announceUnsettled(code, url)
       return never()
     case 703:
       bus.emit('showAuth', envelope)
@@ -178,6 +215,8 @@ function handleEnvelope<T>(envelope: ApiEnvelope<T>): Promise<ApiEnvelope<T>> {
     case 301: {
       const uripath = typeof envelope.uripath === 'string' ? envelope.uripath : ''
       if (msg) {
+        // a prompt of the same burst is already open: this one is dropped
+        if (promptShowing()) return Promise.reject(envelope)
         useAppStore().showToast({
           title: '提示',
           content: msg,
@@ -193,7 +232,7 @@ function handleEnvelope<T>(envelope: ApiEnvelope<T>): Promise<ApiEnvelope<T>> {
       return Promise.reject(envelope)
     }
     default:
-      toast(msg || BUSY_TEXT)
+      if (!options.quiet) toast(msg || BUSY_TEXT)
       return Promise.reject(envelope)
   }
 }
@@ -234,15 +273,15 @@ export function request<T = any>(options: RequestOptions = {}): Promise<ApiEnvel
       if (callerSignal?.aborted && !timedOut) throw error
       const failure = timedOut ? new RequestTimeoutError() : error
       hideLoading()
-      const message = failure instanceof Error ? failure.message : String(failure ?? '')
-      toast(message || BUSY_TEXT, { icon: 'error' })
+      const text = options.networkFailureText || (timedOut ? TIMEOUT_TEXT : NETWORK_FAILURE_TEXT)
+      toast(text, { icon: 'error' })
       throw failure
     } finally {
       clearTimeout(timer)
       callerSignal?.removeEventListener('abort', onCallerAbort)
     }
     hideLoading()
-    return handleEnvelope(parseEnvelope(text) as ApiEnvelope<T>)
+    return handleEnvelope(parseEnvelope(text) as ApiEnvelope<T>, options)
   }
   return settle()
 }

@@ -28,6 +28,7 @@ export type {
   RankEntry,
   RankStanding,
   RankAnswer,
+  RankHeadUser,
   BuyActivity,
 } from './common'
 export type { BannerRecord } from './banner'
@@ -60,7 +61,15 @@ export type {
   SellProductFields,
 } from './collection'
 export type { MarketSummary, MarketGoodsInfo, MarketListing, ConsignmentItem } from './market'
-export type { PublicBuyOrder, BuyOrder, TradeTerms, SellBegInfo, TradingInformation } from './begBuy'
+export type {
+  PublicBuyOrder,
+  BuyOrder,
+  TradeTerms,
+  SellBegInfo,
+  SellSlot,
+  SellCopy,
+  TradingInformation,
+} from './begBuy'
 export type { BoxCard, BoxRecord, OpenLogEntry, OpenLogRows, OpenResult, OpenRecordQuery } from './box'
 export type { GoodsRecord } from './physical'
 export type { CrystalKind, CrystalGoods, ExchangeAnswer } from './crystal'
@@ -77,4 +86,4 @@ export type {
 } from './synthesis'
 export type { NoticeClass, NoticeItem, NewsItem, WallItem, WallReply, WallComment } from './notice'
 export type { MineCave, MineData, MinePageConfig, OpenedMine, MineKind } from './mine'
-export type { AgentLevel, AgentApplication } from './agent'
+export type { AgentCondition, AgentLevel, AgentApplication } from './agent'

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { bus } from '@/platform/bus'
 import { getStorage } from '@/platform/storage'
+import { frameDecision, resetFrameMarks } from '@/utils/webviewTrust'
 
 const registered = new Set([
   '/pages/index/index',
@@ -173,6 +174,14 @@ describe('web views', () => {
     expect(shell.navigateTo).toHaveBeenCalledWith(`/pages/webview/webview?url=${encodeURIComponent(target)}`)
   })
 
+  it('marks an outside address it opens, so the web view frames it; an unopened one is not framed', () => {
+    resetFrameMarks()
+    expect(frameDecision('https://pay.example.com/opened').kind).toBe('outside')
+    g.toWebview('https://pay.example.com/opened')
+    expect(frameDecision('https://pay.example.com/opened').kind).toBe('frame')
+    expect(frameDecision('https://pay.example.com/other').kind).toBe('outside')
+  })
+
   it.each([
     '',
     undefined,
@@ -193,17 +202,16 @@ describe('web views', () => {
 })
 
 describe('formatDate', () => {
-  it.each([undefined, null, '', 'soon'])('of %s is an empty text', (value) => {
+  it.each([undefined, null, '', 'soon', 0, '0', 1e15, { a: 1 }])('of %s is an empty text', (value) => {
     expect(g.formatDate(value as never)).toBe('')
   })
 
-  it('formats server seconds as local time, 0 included', () => {
+  it('formats server seconds as local time', () => {
     const local = (ms: number) => {
       const d = new Date(ms)
       const p = (n: number) => String(n).padStart(2, '0')
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
     }
-    expect(g.formatDate(0)).toBe(local(0))
     expect(g.formatDate('1700000000')).toBe(local(1_700_000_000_000))
     expect(g.formatDateFn(1_700_000_000, 'YYYY/MM/DD')).toBe(
       local(1_700_000_000_000).slice(0, 10).replace(/-/g, '/'),

@@ -1,30 +1,42 @@
 // What every page and component gets: the login state, the user with a masked mobile number, the server
-// configuration, date formatting of server seconds and the navigation helpers. The helpers are plain
-// functions (the request layer and stores call them too); `useGlobal()` bundles them for <script setup>,
-// and the global-properties plugin offers the same names to templates.
+// configuration, date formatting of server seconds and the navigation helpers. The helpers live with the
+// services (src/utils/navigation.ts) and are re-exported here; `useGlobal()` bundles them for
+// <script setup>, and the global-properties plugin offers the same names to templates.
 import { computed } from 'vue'
-import dayjs from 'dayjs'
-import { TAB_PAGES } from '@/pages'
-import { apiOrigin } from '@/common/constants'
-import { bus } from '@/platform/bus'
 import { rpx } from '@/platform/device'
-import { isHttpUrl } from '@/platform/browser'
-import { toast, type ToastIcon } from '@/platform/feedback'
-import { setStorage } from '@/platform/storage'
-import { getCurrentPages, isRegisteredPage, navigateBack, navigateTo, switchTab } from '@/platform/shell'
+import { formatTime } from '@/utils/format'
 import { useUserStore, type UserRecord } from '@/store/modules/user'
 import { useConfigStore } from '@/store/modules/config'
+import {
+  backPage,
+  getCurrentPage,
+  toAppPage,
+  toastBack,
+  toIndex,
+  toLocalWebview,
+  toWebview,
+} from '@/utils/navigation'
 
-export const INDEX_PAGE = '/pages/index/index'
-export const WEBVIEW_PAGE = '/pages/webview/webview'
-export const STORAGE_WEBVIEW_PAGE = '/pages/webview/webview-storage'
-/** The wait between a message and the navigation it leads to. */
-export const TOAST_NAV_DELAY = 1500
+export {
+  backPage,
+  getCurrentPage,
+  INDEX_PAGE,
+  isStillOnTop,
+  laterIfOnTop,
+  STORAGE_WEBVIEW_PAGE,
+  TOAST_NAV_DELAY,
+  toAppPage,
+  toastBack,
+  toIndex,
+  toLocalWebview,
+  topPageId,
+  toWebview,
+  WEBVIEW_PAGE,
+} from '@/utils/navigation'
+
 export const DATE_PATTERN = 'YYYY-MM-DD HH:mm:ss'
 
 export type GlobalUserInfo = UserRecord & { hide_mobile: string }
-
-const ignore = () => {}
 
 /** The style of the dimmed layer behind popups. */
 export const globalOverlayStyle: Readonly<Record<string, string>> = Object.freeze({
@@ -42,100 +54,12 @@ export function hideMobile(mobile: unknown): string {
 
 /** Local date and time of server seconds; "" for a missing or unreadable value. */
 export function formatDateFn(seconds: number | string | null | undefined, pattern = DATE_PATTERN): string {
-  if (seconds === undefined || seconds === null || seconds === '') return ''
-  const value = Number(seconds)
-  if (!Number.isFinite(value)) return ''
-  return dayjs(value * 1000).format(pattern)
+  // One formatter app-wide: no real time (0, a word, out of range) shows as nothing.
+  return formatTime(seconds, pattern)
 }
 
 export function formatDate(seconds: number | string | null | undefined): string {
   return formatDateFn(seconds)
-}
-
-function pagePart(path: string): string {
-  const q = path.indexOf('?')
-  return q < 0 ? path : path.slice(0, q)
-}
-
-function topPage() {
-  const pages = getCurrentPages()
-  return pages.length ? pages[pages.length - 1] : undefined
-}
-
-/**
- * Opens an app page by its path (with query). A tab page switches tab, any other registered page is
- * pushed; a path that is no page of the app (a stale server path, a web address) is dropped silently.
- * With `needLogin` and nobody logged in, the page container is asked to offer the login instead.
- */
-export function toAppPage(path = '/', needLogin = false): void {
-  if (needLogin && !useUserStore().isLogin) {
-    bus.emit('showLogin', undefined)
-    return
-  }
-  if (typeof path !== 'string') return
-  const page = pagePart(path)
-  if (TAB_PAGES.includes(page)) {
-    switchTab(page).catch(ignore)
-    return
-  }
-  if (!isRegisteredPage(path)) return
-  navigateTo(path).catch(ignore)
-}
-
-export function toIndex(): void {
-  switchTab(INDEX_PAGE).catch(ignore)
-}
-
-/** One page back, or the home tab when this is the only page. */
-export function backPage(): void {
-  if (getCurrentPages().length <= 1) toIndex()
-  else navigateBack().catch(ignore)
-}
-
-/**
- * Runs `step` after `delay` ms, but only while the page that was on top when this was called is still on
- * top: a user who has moved on meanwhile is not navigated away from where they are. Resolves with whether
- * the step ran.
- */
-export function laterIfOnTop(step: () => void, delay = TOAST_NAV_DELAY): Promise<boolean> {
-  const start = topPage()?.id
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      const onTop = topPage()?.id === start
-      if (onTop) step()
-      resolve(onTop)
-    }, delay)
-  })
-}
-
-/** Toast, then back after 1500 ms (if the page is still on top). Resolves with true after the wait. */
-export function toastBack(message: string, icon: ToastIcon = 'none'): Promise<true> {
-  toast(message, { icon })
-  return laterIfOnTop(backPage).then(() => true as const)
-}
-
-/** Full path of the top page, null when the stack is empty. */
-export function getCurrentPage(): string | null {
-  return topPage()?.fullPath ?? null
-}
-
-/**
- * Opens the web-view page on an outside address (http/https) or on a page of the API host ("/…"). The
- * address travels URI-encoded, so its own query stays its own; any other kind of address is refused.
- */
-export function toWebview(address: string | null | undefined): void {
-  if (!address || typeof address !== 'string') return
-  let target: string
-  if (address.startsWith('/')) target = apiOrigin() + address
-  else if (isHttpUrl(address)) target = address
-  else return
-  navigateTo(`${WEBVIEW_PAGE}?url=${encodeURIComponent(target)}`).catch(ignore)
-}
-
-/** Hands the address to the storage web-view page, which reads it from storage when it opens. */
-export function toLocalWebview(address: string): void {
-  setStorage('url', address)
-  navigateTo(STORAGE_WEBVIEW_PAGE).catch(ignore)
 }
 
 /** The helpers that are plain values: `useGlobal()` bundles them, and templates get them by name. */

@@ -1,11 +1,12 @@
 // The like heart of a product's page: a guest is sent to log in; otherwise the change is sent once (a
-// second tap before the answer is ignored) and written into the product record itself, so everything that
-// shows the record follows at once.
+// second tap before the outcome is ignored, through the submit guard) and written into the product record
+// itself, so everything that shows the record follows at once.
 import { computed, ref } from 'vue'
 import { isCollect } from '@/api/collection'
 import { bus } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
 import { useUserStore } from '@/store/modules/user'
+import { useSubmitGuard } from './useSubmitGuard'
 
 export interface LikeTarget {
   id?: number | string
@@ -31,22 +32,26 @@ export function useLikeToggle(
     void tick.value
     return Number(product()?.is_like) > 0
   })
-  let pending = false
+  const guard = useSubmitGuard()
 
   async function toggleLike(): Promise<void> {
     if (!user.isLogin) {
       bus.emit('showLogin', undefined)
       return
     }
-    if (pending) return
-    pending = true
+    await guard.run(send)
+  }
+
+  async function send(): Promise<void> {
     const record = product()
+    // A product still loading, or one that is no product of the catalogue (a shop item), has no like.
+    if (!record || record.id === undefined || record.id === null || record.id === '') return
     const wasLiked = Number(record.is_like) > 0
     const next: 0 | 1 = wasLiked ? 0 : 1
     try {
       const answer = await isCollect(wasLiked ? 1 : 0, {
         types: record.goods_type ?? defaultType,
-        id: record.id ?? '',
+        id: record.id,
       })
       toast(answer?.msg ?? '')
       record.is_like = next
@@ -54,10 +59,8 @@ export function useLikeToggle(
       onChange?.(next)
     } catch {
       // The request layer has told the user; the heart keeps its state.
-    } finally {
-      pending = false
     }
   }
 
-  return { liked, toggleLike }
+  return { liked, toggleLike, busy: guard.busy }
 }

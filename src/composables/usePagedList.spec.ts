@@ -119,6 +119,44 @@ describe('end tests', () => {
   })
 })
 
+describe('options of the goods grid', () => {
+  it('an empty page in the middle is asked for again when keepPageOnEmpty is set', async () => {
+    const keeping = setup({ endTest: 'lastPage', keepPageOnEmpty: true })
+    keeping.list.load()
+    await keeping.answer({ current_page: 1, last_page: 3, rows: 10 })
+    keeping.list.reachBottom()
+    await keeping.answer({ current_page: 2, last_page: 3, rows: 0 })
+    expect(keeping.list.state.value).toBe('none')
+    expect(keeping.list.query.page).toBe(1)
+    keeping.list.reachBottom()
+    expect(keeping.fetcher.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+    await keeping.answer({ current_page: 2, last_page: 3, rows: 10 })
+    expect(keeping.list.rows.value).toHaveLength(20)
+
+    // without it the empty page counts as read
+    const moving = setup({ endTest: 'lastPage' })
+    moving.list.load()
+    await moving.answer({ current_page: 1, last_page: 3, rows: 10 })
+    moving.list.reachBottom()
+    await moving.answer({ current_page: 2, last_page: 3, rows: 0 })
+    moving.list.reachBottom()
+    expect(moving.fetcher.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    { emptyWithoutTotal: true, total: undefined, state: 'empty' },
+    { emptyWithoutTotal: true, total: null, state: 'empty' },
+    { emptyWithoutTotal: true, total: 0, state: 'empty' },
+    { emptyWithoutTotal: true, total: 25, state: 'none' },
+    { emptyWithoutTotal: false, total: undefined, state: 'none' },
+  ])('total $total with emptyWithoutTotal $emptyWithoutTotal ends "$state"', async (c) => {
+    const { list, answer } = setup({ endTest: 'lastPage', emptyWithoutTotal: c.emptyWithoutTotal })
+    list.load()
+    await answer({ total: c.total as number, current_page: 1, last_page: 3, rows: 10 })
+    expect(list.state.value).toBe(c.state)
+  })
+})
+
 describe('loading', () => {
   it('sends page, filters and list_rows, as a copy of the query', async () => {
     const { list, fetcher } = setup({
@@ -229,5 +267,137 @@ describe('failure and refresh', () => {
     list.refresh()
     await answer({ last_page: 1, rows: 2 })
     expect(list.state.value).toBe('nomore')
+  })
+})
+
+describe('endless lists and answer hooks', () => {
+  it('an endless list never ends and asks again for the page after the last one with rows', async () => {
+    const { list, fetcher, answer } = setup({ endTest: 'never', keepPageOnEmpty: true, skipWhenEmpty: false })
+    list.load()
+    await answer({ rows: 10, total: 0, last_page: 1 })
+    expect(list.state.value).toBe('none')
+    list.reachBottom()
+    await answer({ rows: 0, total: 0, last_page: 1 })
+    expect(list.state.value).toBe('none')
+    expect(list.query.page).toBe(1)
+    list.reachBottom()
+    expect(fetcher.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+    await answer({ rows: 0 })
+
+    // only a first page without rows is "empty", and it does not stop the next ask
+    list.reset()
+    await answer({ rows: 0 })
+    expect(list.state.value).toBe('empty')
+    list.reachBottom()
+    expect(fetcher.mock.calls.at(-1)![0].page).toBe(2)
+  })
+
+  it('a page-count list keeps its page on an empty page when keepPageOnEmpty is set', async () => {
+    const { list, answer } = setup({ endTest: 'pageCount', keepPageOnEmpty: true })
+    list.load()
+    await answer({ last_page: 3, rows: 10 })
+    expect(list.query.page).toBe(2)
+    list.reachBottom()
+    await answer({ last_page: 3, rows: 0 })
+    expect(list.query.page).toBe(2)
+    expect(list.state.value).toBe('none')
+  })
+
+  it('a pull-down during a load sends nothing with refreshWhileLoading "wait"; the running load ends it', async () => {
+    const { list, fetcher, answer, stop } = setup({ endTest: 'never', refreshWhileLoading: 'wait' })
+    list.load()
+    list.refresh()
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    expect(stop).not.toHaveBeenCalled()
+    await answer({ rows: 3 })
+    expect(stop).toHaveBeenCalledOnce()
+    expect(list.rows.value).toHaveLength(3)
+    list.refresh()
+    expect(fetcher).toHaveBeenCalledTimes(2)
+  })
+
+  it('onAnswer and onFail hear only answers that are not stale', async () => {
+    const onAnswer = vi.fn()
+    const onFail = vi.fn()
+    const { list, answer, fail } = setup({ endTest: 'shortPage', query: { tab: 1 }, onAnswer, onFail })
+    list.load()
+    list.reset({ tab: 2 })
+    await answer({ rows: 1 }, 1)
+    await answer({ rows: 5 }, 0)
+    expect(onAnswer).toHaveBeenCalledOnce()
+    expect(onAnswer.mock.calls[0][1]).toMatchObject({ tab: 2, page: 1 })
+    expect(onAnswer.mock.calls[0][0].data.data).toHaveLength(1)
+
+    list.reset({ tab: 3 })
+    list.reset({ tab: 1 })
+    await fail(0)
+    expect(onFail).not.toHaveBeenCalled()
+    await fail(0)
+    expect(onFail).toHaveBeenCalledWith({ code: 500, msg: 'x' }, expect.objectContaining({ tab: 1 }))
+  })
+})
+
+describe('clear', () => {
+  it('empties the list without loading and drops the answer still on its way', async () => {
+    const { list, answer, fetcher } = setup({ endTest: 'shortPage' })
+    list.load()
+    await answer({ rows: 10 })
+    list.reachBottom()
+    list.clear()
+    expect(list.rows.value).toEqual([])
+    expect(list.state.value).toBe('none')
+    expect(list.query.page).toBe(1)
+    await answer({ rows: 10 })
+    expect(list.rows.value).toEqual([])
+    expect(list.state.value).toBe('none')
+    expect(fetcher).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('options of the invitation lists', () => {
+  it('reachPastEnd asks again after "nomore" for the page after the last one with rows', async () => {
+    const { list, fetcher, answer } = setup({
+      endTest: 'shortPage',
+      shortPageSize: 21,
+      keepPageOnEmpty: true,
+      reachPastEnd: true,
+    })
+    list.load()
+    await answer({ rows: 21 })
+    expect(list.state.value).toBe('none')
+    list.reachBottom()
+    await answer({ rows: 3 })
+    expect(list.state.value).toBe('nomore')
+    list.reachBottom()
+    await answer({ rows: 0 })
+    list.reachBottom()
+    await answer({ rows: 0 })
+    expect(fetcher.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3, 3])
+    expect(list.rows.value).toHaveLength(24)
+    expect(list.state.value).toBe('nomore')
+  })
+
+  it('without reachPastEnd a finished list asks nothing more', async () => {
+    const { list, fetcher, answer } = setup({ endTest: 'shortPage', shortPageSize: 21 })
+    list.load()
+    await answer({ rows: 20 })
+    list.reachBottom()
+    expect(fetcher).toHaveBeenCalledOnce()
+  })
+
+  it('firstPageWithoutPage sends page 1 without `page`, later pages with it, and keeps its own count', async () => {
+    const { list, fetcher, answer } = setup({
+      endTest: 'never',
+      keepPageOnEmpty: true,
+      firstPageWithoutPage: true,
+      query: { type: 1 },
+    })
+    list.load()
+    await answer({ rows: 10 })
+    list.reachBottom()
+    await answer({ rows: 10 })
+    list.reset({ type: 2 })
+    expect(fetcher.mock.calls.map((c) => c[0])).toEqual([{ type: 1 }, { type: 1, page: 2 }, { type: 2 }])
+    expect(list.query.page).toBe(1)
   })
 })

@@ -6,6 +6,7 @@ import { useConfigStore } from '@/store/modules/config'
 import {
   BOX_SALE_SPAN,
   formatCountDown,
+  formatCountDownPadded,
   saleButtonText,
   useSaleState,
   type SaleProduct,
@@ -185,6 +186,17 @@ describe('button text', () => {
     [-5, '0:00:00'],
   ])('%i ms reads %s', (ms, text) => {
     expect(formatCountDown(ms)).toBe(text)
+  })
+
+  it.each([
+    [30 * 3_600_000, '30:00:00'],
+    [100 * 3_600_000 + 61_000, '100:01:01'],
+    [1000, '00:00:01'],
+    [9 * 3_600_000 + 59_999, '09:00:59'],
+    [-5000, '00:00:00'],
+    [Number.NaN, '00:00:00'],
+  ])('%i ms reads %s with two-digit hours', (ms, text) => {
+    expect(formatCountDownPadded(ms)).toBe(text)
   })
 
   it.each([

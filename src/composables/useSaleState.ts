@@ -98,6 +98,15 @@ export function formatCountDown(ms: number): string {
   return `${hours}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`
 }
 
+/**
+ * "HH:mm:ss" of a countdown: like `formatCountDown`, but hours take at least two digits (30 h → "30:00:00",
+ * 5 s → "00:00:05"). A duration, not a time of day: never wrapped at 24, no time zone, never negative.
+ */
+export function formatCountDownPadded(ms: number): string {
+  const text = formatCountDown(ms)
+  return text.indexOf(':') === 1 ? `0${text}` : text
+}
+
 /** The buy bars' button text: the countdown and "后开售", "立即支付", or "已售罄". */
 export function saleButtonText(status: SaleStatus, countDown: number): string {
   if (status === 1) return `${formatCountDown(countDown)}后开售`

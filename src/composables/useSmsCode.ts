@@ -18,6 +18,7 @@ import {
 } from 'vue'
 import { sendSms, type SmsEvent } from '@/api/user'
 import { hideLoading, showLoading, toast, type LoadingOwner } from '@/platform/feedback'
+import { onceRequestUnsettled } from '@/platform/bus'
 import { getSessionStorage, removeSessionStorage, setSessionStorage } from '@/platform/storage'
 import { useConfigStore } from '@/store/modules/config'
 
@@ -173,12 +174,15 @@ export function useSmsCode(options: UseSmsCodeOptions) {
     let owner: LoadingOwner | undefined
     if (options.loading !== false && options.loading !== undefined) owner = showLoading(options.loading)
     sending.value = true
+    // A 401 (or a prompt) never settles the request: the control must not stay dead.
+    const stopListening = onceRequestUnsettled(() => (sending.value = false))
     try {
       await sendSms(body)
     } catch {
       // The request layer has told the user; the control stays idle so they may try again.
       return
     } finally {
+      stopListening()
       sending.value = false
       if (owner !== undefined) hideLoading(owner)
     }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useSubmitGuard, type SubmitGuard } from './useSubmitGuard'
+import { bus } from '@/platform/bus'
+import { SUBMIT_TIMEOUT, useSubmitGuard, type SubmitGuard } from './useSubmitGuard'
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void
@@ -97,5 +98,31 @@ describe('useSubmitGuard', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(guard.busy.value).toBe(true)
+  })
+
+  it('opens on an announced answer that never settles, or after its time-out, and listens only while busy', async () => {
+    const { guard } = mountedGuard({ timeout: 5000 })
+    void guard.run(() => new Promise(() => {}))
+    bus.emit('requestUnsettled', { code: 401, url: '/x' })
+    expect(guard.busy.value).toBe(false)
+    expect(bus.all.get('requestUnsettled') ?? []).toHaveLength(0)
+
+    void guard.run(() => new Promise(() => {}))
+    vi.advanceTimersByTime(4999)
+    expect(guard.busy.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(guard.busy.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('by default gives an order and its payment their two request time-outs', async () => {
+    const { REQUEST_TIMEOUT } = await import('@/api/request')
+    expect(SUBMIT_TIMEOUT).toBe(2 * REQUEST_TIMEOUT)
+    const { guard } = mountedGuard()
+    void guard.run(() => new Promise(() => {}))
+    vi.advanceTimersByTime(SUBMIT_TIMEOUT - 1)
+    expect(guard.busy.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(guard.busy.value).toBe(false)
   })
 })

@@ -1,19 +1,41 @@
-// One submission at a time. A tap while the previous submission is still in flight does nothing; the
-// guard opens again when that submission settles, or when the page closes (some answers, such as a
-// logout or a real-name prompt, never settle the request's promise). With `throttle`, a tap within
+// One submission at a time. A tap while the previous submission is still in flight does nothing. The
+// guard opens again only on an outcome: the submission settles, it times out, or the request layer
+// announces an answer that never settles its promise (a logout, a real-name or wallet prompt). A page
+// showing again is no outcome: the first request may still be on its way. With `throttle`, a tap within
 // that many ms of the last accepted one is ignored as well, even when the first has already settled.
 import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
+import { bus } from '@/platform/bus'
 
 export interface SubmitGuardOptions {
   /** ms after an accepted tap during which further taps are ignored */
   throttle?: number
+  /**
+   * ms after which a submission still in flight counts as ended. The default covers two requests in a
+   * row (an order and its payment), each of which the request layer ends after its own time-out.
+   */
+  timeout?: number
 }
+
+/**
+ * The longest a guarded submission may stay in flight by default: two of the request layer's 120 s
+ * time-outs (a spec ties the two). Not imported from it, so that screens whose tests replace the request
+ * layer still get a guard.
+ */
+export const SUBMIT_TIMEOUT = 240_000
 
 export function useSubmitGuard(options: SubmitGuardOptions = {}) {
   const busy = ref(false)
+  const timeout = options.timeout ?? SUBMIT_TIMEOUT
   let round = 0
   let lastStart = -Infinity
   let closed = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function stopWatching(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    bus.off('requestUnsettled', release)
+  }
 
   /**
    * Runs `task` unless a submission is in flight (or within the throttle window, or the page has
@@ -27,11 +49,17 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
     lastStart = now
     busy.value = true
     const mine = ++round
+    // Listening only while busy: a guard leaves nothing on the bus between submissions.
+    bus.on('requestUnsettled', release)
+    if (timeout > 0 && Number.isFinite(timeout)) timer = setTimeout(release, timeout)
     try {
       return await task()
     } finally {
-      // A release from the page closing (or a later round) must not be undone by an old answer.
-      if (mine === round) busy.value = false
+      // A release (an announcement, the time-out, the page closing) must not be undone by an old answer.
+      if (mine === round) {
+        busy.value = false
+        stopWatching()
+      }
     }
   }
 
@@ -39,6 +67,7 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
   function release(): void {
     round += 1
     busy.value = false
+    stopWatching()
   }
 
   if (getCurrentInstance())

@@ -11,6 +11,11 @@ export interface AppEvents {
   hideLogin: unknown
   /** the server asked for authorisation (result code 703) */
   showAuth: unknown
+  /**
+   * A request was answered 401, 702 or 710: its promise never settles, so every submit guard and
+   * in-flight mark opens again (the answer is the outcome).
+   */
+  requestUnsettled: { code: number; url: string }
   pageShow: unknown
   pageHide: unknown
   onPageScroll: { scrollTop: number }
@@ -41,4 +46,18 @@ export function useBus<K extends keyof AppEventMap>(event: K, handler: Handler<A
   // Components run setup inside their own effect scope, which is disposed on unmount.
   if (getCurrentScope()) onScopeDispose(off)
   return off
+}
+
+/**
+ * Calls `fn` once when the request layer announces an answer that never settles (401, 702, 710), for an
+ * in-flight mark that would otherwise stay set for good. Returns a function that stops listening (call
+ * it when the request settles after all).
+ */
+export function onceRequestUnsettled(fn: () => void): () => void {
+  const handler = () => {
+    bus.off('requestUnsettled', handler)
+    fn()
+  }
+  bus.on('requestUnsettled', handler)
+  return () => bus.off('requestUnsettled', handler)
 }

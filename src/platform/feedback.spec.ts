@@ -3,21 +3,28 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 // Stand-ins for Vant's toasts: each call is one on-screen instance that knows whether it is open.
 interface FakeToast {
   options: Record<string, any>
-  open: boolean
+  visible: boolean
   message: string
   close: () => void
+  /** Vant's re-open with new options (a takeover of the loading indicator) */
+  open: (options: Record<string, any>) => void
 }
 const shown: FakeToast[] = []
 
 function fakeToast(options: Record<string, any>): FakeToast {
   const t: FakeToast = {
     options,
-    open: true,
+    visible: true,
     message: options.message,
     close: () => {
-      if (!t.open) return
-      t.open = false
-      options.onClose?.()
+      if (!t.visible) return
+      t.visible = false
+      t.options.onClose?.()
+    },
+    open: (next) => {
+      t.options = { ...t.options, ...next }
+      t.message = next.message
+      t.visible = true
     },
   }
   shown.push(t)
@@ -66,21 +73,21 @@ describe('toast', () => {
   it('replaces the text on screen instead of stacking', () => {
     toast('一')
     toast('二')
-    expect(texts().map((t) => t.open)).toEqual([false, true])
+    expect(texts().map((t) => t.visible)).toEqual([false, true])
   })
 })
 
 describe('loading indicator', () => {
   it('is closed by its owner, or by anyone without an owner', () => {
     const owner = showLoading('加载中')
-    expect(loadings()[0]).toMatchObject({ open: true, message: '加载中' })
+    expect(loadings()[0]).toMatchObject({ visible: true, message: '加载中' })
     expect(loadings()[0].options.duration).toBe(0)
     hideLoading(owner)
-    expect(loadings()[0].open).toBe(false)
+    expect(loadings()[0].visible).toBe(false)
 
     showLoading()
     hideLoading()
-    expect(loadings()[1].open).toBe(false)
+    expect(loadings()[1].visible).toBe(false)
     expect(isLoading()).toBe(false)
   })
 
@@ -91,11 +98,11 @@ describe('loading indicator', () => {
     expect(loadings()[0].message).toBe('提交中')
 
     hideLoading(first)
-    expect(loadings()[0].open).toBe(true)
+    expect(loadings()[0].visible).toBe(true)
     expect(isLoading()).toBe(true)
 
     hideLoading(second)
-    expect(loadings()[0].open).toBe(false)
+    expect(loadings()[0].visible).toBe(false)
   })
 
   it('a stale owner does not close a loading opened after its own was closed', () => {
@@ -103,7 +110,7 @@ describe('loading indicator', () => {
     hideLoading(first)
     showLoading()
     hideLoading(first)
-    expect(loadings()[1].open).toBe(true)
+    expect(loadings()[1].visible).toBe(true)
   })
 
   it('never closes a text toast, in either order', () => {
@@ -111,12 +118,26 @@ describe('loading indicator', () => {
     toast('服务繁忙')
     hideLoading(owner)
     hideLoading()
-    expect(texts()[0].open).toBe(true)
+    expect(texts()[0].visible).toBe(true)
 
     toast('请先登录')
     showLoading()
     hideLoading()
-    expect(texts()[1].open).toBe(true)
+    expect(texts()[1].visible).toBe(true)
+  })
+
+  it('refuses touches on the page unless told otherwise, also when a later caller takes it over', () => {
+    showLoading('订单创建中')
+    expect(loadings()[0].options.forbidClick).toBe(true)
+    showLoading('加载中', { forbidClick: false })
+    expect(loadings()).toHaveLength(1)
+    expect(loadings()[0]).toMatchObject({ visible: true, message: '加载中' })
+    expect(loadings()[0].options.forbidClick).toBe(false)
+    showLoading('支付中')
+    expect(loadings()[0].options.forbidClick).toBe(true)
+    // the takeover's own close still frees the indicator
+    loadings()[0].close()
+    expect(isLoading()).toBe(false)
   })
 
   it('forgets a loading that was closed from elsewhere', () => {
@@ -125,6 +146,6 @@ describe('loading indicator', () => {
     expect(isLoading()).toBe(false)
     showLoading('再次')
     expect(loadings()).toHaveLength(2)
-    expect(loadings()[1].open).toBe(true)
+    expect(loadings()[1].visible).toBe(true)
   })
 })

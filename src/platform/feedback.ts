@@ -38,25 +38,38 @@ export function toast(title: string, options: ToastOptions = {}): void {
 /** Proof of who opened the loading indicator; only that caller's hideLoading(owner) closes it. */
 export type LoadingOwner = symbol
 
+export interface LoadingOptions {
+  /**
+   * Touches on the page are refused while the indicator shows (the default): what it waits for must not
+   * be started twice or left behind half-way. The browser's back still works.
+   */
+  forbidClick?: boolean
+}
+
 let loading: { instance: ToastWrapperInstance; owner: LoadingOwner } | undefined
 
-export function showLoading(title = ''): LoadingOwner {
+export function showLoading(title = '', options: LoadingOptions = {}): LoadingOwner {
+  const { forbidClick = true } = options
   const owner: LoadingOwner = Symbol('loading')
+  const toastOptions = { type: 'loading' as const, message: title, duration: 0, forbidClick }
   if (loading) {
-    // One indicator on screen: a later caller takes it over (and its title).
-    loading.instance.message = title
+    // One indicator on screen: a later caller takes it over (its title and whether touches are refused).
+    loading.instance.open({ ...toastOptions, onClose: closedHandler(loading.instance) })
     loading.owner = owner
     return owner
   }
   const instance: ToastWrapperInstance = showLoadingToast({
-    message: title,
-    duration: 0,
-    onClose: () => {
-      if (loading?.instance === instance) loading = undefined
-    },
+    ...toastOptions,
+    onClose: () => closedHandler(instance)(),
   })
   loading = { instance, owner }
   return owner
+}
+
+function closedHandler(instance: ToastWrapperInstance) {
+  return () => {
+    if (loading?.instance === instance) loading = undefined
+  }
 }
 
 /** Closes the loading indicator: with an owner only while it is still that owner's; without, whoever's. */

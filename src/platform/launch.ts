@@ -89,21 +89,61 @@ function onPageShow(e: PageTransitionEvent): void {
 
 let leaving = false
 
+/** The message a framed copy of the app sends its top window with a return link. */
+const HANDOVER = 'kolvu-launch-handover'
+
+function carriesLaunchLink(href: string): boolean {
+  try {
+    return new URL(href).searchParams.has(LAUNCH_PARAM)
+  } catch {
+    return false
+  }
+}
+
 /**
  * A provider page shown in the app's own web view may send its return link inside that frame, which
  * would start a second copy of the app in the frame. The framed copy hands its address (launch link
- * included) to the top window instead and starts nothing itself.
+ * included) to the top window instead and starts nothing itself. The web view is sandboxed: there the
+ * copy may not reach the top window at all, so it sends the link as a message, which the top window
+ * takes from its own frames only.
  */
 function leaveOwnFrame(): boolean {
+  const top = window.top
+  if (!top || top === window.self) return false
+  const href = window.location.href
+  let ours = false
   try {
-    const top = window.top
-    if (!top || top === window.self || top.location.origin !== window.location.origin) return false
-    top.location.replace(window.location.href)
-    return true
+    ours = top.location.origin === window.location.origin
+    // A sandbox may refuse this quietly; the message below still reaches the top window.
+    if (ours) top.location.replace(href)
   } catch {
-    // a top window of another origin: not ours to take over
-    return false
+    // a top window we may not touch: ours behind a sandbox, or another site's
   }
+  const link = carriesLaunchLink(href)
+  if (link) top.postMessage({ type: HANDOVER, href }, '*')
+  return ours || link
+}
+
+function isOwnFrame(source: MessageEventSource | null): boolean {
+  for (let i = 0; i < window.frames.length; i += 1) if (window.frames[i] === source) return true
+  return false
+}
+
+/** A return link handed over by a copy of the app in one of our frames: this window opens it. */
+function onHandover(event: MessageEvent): void {
+  const data = event.data as { type?: unknown; href?: unknown } | null
+  if (!data || data.type !== HANDOVER || typeof data.href !== 'string' || !isOwnFrame(event.source)) return
+  let target: URL
+  try {
+    target = new URL(data.href)
+  } catch {
+    return
+  }
+  // Only the app's own start address with a launch link; the link itself is outside input as ever.
+  const { origin, pathname } = window.location
+  if (target.origin !== origin || target.pathname !== pathname || !target.searchParams.has(LAUNCH_PARAM))
+    return
+  window.location.replace(target.href)
 }
 
 /** True when this copy of the app has handed its address to the top window and must not start. */
@@ -123,6 +163,7 @@ export function initLaunch(): void {
   readAddress(true)
   document.addEventListener('visibilitychange', onVisibility)
   window.addEventListener('pageshow', onPageShow)
+  window.addEventListener('message', onHandover)
 }
 
 /** Stops listening (tests, hot reload); the next call reads the address again. */
@@ -131,6 +172,7 @@ export function stopLaunch(): void {
   started = false
   document.removeEventListener('visibilitychange', onVisibility)
   window.removeEventListener('pageshow', onPageShow)
+  window.removeEventListener('message', onHandover)
 }
 
 /** The deep-link text ("kolvu://toPage=…") the app was opened with; returned once, then cleared. */

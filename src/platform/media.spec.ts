@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const showImagePreview = vi.fn()
 vi.mock('vant', () => ({ showImagePreview: (o: unknown) => showImagePreview(o) }))
 vi.mock('vant/es/image-preview/style', () => ({}))
+const toast = vi.fn()
+vi.mock('./feedback', () => ({ toast: (...args: unknown[]) => toast(...args) }))
 
 const { chooseImage, previewImage, saveImage } = await import('./media')
 
@@ -104,6 +106,26 @@ describe('saveImage', () => {
     fetch.mockRejectedValue(new TypeError('CORS'))
     await expect(saveImage('https://oss.example.com/c.png')).resolves.toBe(false)
     expect(anchors()).toHaveLength(1)
+  })
+
+  it('gives up on a download after 60 s, says so and resolves false', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    )
+    const saved = saveImage('https://oss.example.com/slow.png')
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(saved).resolves.toBe(false)
+    expect(toast).toHaveBeenCalledWith('下载超时，请稍后重试')
+    expect(anchors()).toHaveLength(0)
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', ''])('refuses %j', async (src) => {

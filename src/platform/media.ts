@@ -127,11 +127,53 @@ function download(href: string, filename: string): void {
   a.remove()
 }
 
+/** The app-wide time limit of a download. */
+export const DOWNLOAD_TIMEOUT = 60_000
+export const DOWNLOAD_TIMEOUT_TEXT = '下载超时，请稍后重试'
+
+/** A download that did not finish within its time limit; the user has been told. */
+export class DownloadTimeout extends Error {
+  constructor() {
+    super('download timed out')
+    this.name = 'DownloadTimeout'
+  }
+}
+
+/**
+ * Downloads the address whole. Gives up after `timeout` ms (the body included), tells the user and
+ * rejects with `DownloadTimeout`; a refused answer rejects with an Error.
+ */
+export async function downloadBlob(
+  url: string,
+  init: RequestInit = {},
+  timeout = DOWNLOAD_TIMEOUT,
+): Promise<Blob> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    if (!res.ok) throw new Error(String(res.status))
+    return await res.blob()
+  } catch (error) {
+    if (!timedOut) throw error
+    // Loaded here only: the message is the rare path of this module.
+    const { toast } = await import('./feedback')
+    toast(DOWNLOAD_TIMEOUT_TEXT)
+    throw new DownloadTimeout()
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /**
  * Saves an image as a download (a browser has no photo album to write to). data:, blob: and
  * same-origin addresses download directly; another origin is fetched first, which needs CORS on the
  * file host, since a browser ignores the download name of a cross-origin link and would navigate.
- * Resolves false when the image cannot be had.
+ * Resolves false when the image cannot be had (after 60 s at most, with a message).
  */
 export async function saveImage(src: string, filename?: string): Promise<boolean> {
   if (typeof src !== 'string' || !src) return false
@@ -152,9 +194,7 @@ export async function saveImage(src: string, filename?: string): Promise<boolean
     return true
   }
   try {
-    const res = await fetch(url.href, { mode: 'cors', credentials: 'omit' })
-    if (!res.ok) return false
-    const blob = await res.blob()
+    const blob = await downloadBlob(url.href, { mode: 'cors', credentials: 'omit' })
     const objectUrl = URL.createObjectURL(blob)
     download(objectUrl, name)
     // Give the download time to start before the address goes away.

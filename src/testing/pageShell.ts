@@ -21,8 +21,12 @@ export const hooks: {
   load?: (query: Record<string, string>) => void
   show?: () => void
   pull?: () => void
+  bottom?: () => void
   scroll?: (event: { scrollTop: number }) => void
 } = {}
+
+/** The title a page set at run time (`useNavigationBarTitle`), "" when none. */
+export const pageTitle = { value: '' }
 
 function entryOf(url: string): FakeEntry {
   const [path, search = ''] = url.split('?')
@@ -40,7 +44,9 @@ export function resetStack(...urls: string[]): void {
   delete hooks.load
   delete hooks.show
   delete hooks.pull
+  delete hooks.bottom
   delete hooks.scroll
+  pageTitle.value = ''
 }
 
 /** Puts pages on top of the fake stack; returns the whole stack. */
@@ -73,10 +79,13 @@ export const shellModule = {
   getCurrentPages: () => [...stack],
   isTopPage: (entry: { id: number }) => stack[stack.length - 1]?.id === entry.id,
   isRegisteredPage: () => true,
+  preloadPage: vi.fn(),
   usePageEntry: () => stack[stack.length - 1],
+  useNavigationBarTitle: () => (title: string) => (pageTitle.value = title),
   onLoad: (fn: (query: Record<string, string>) => void) => (hooks.load = fn),
   onShow: (fn: () => void) => (hooks.show = fn),
   onPullDownRefresh: (fn: () => void) => (hooks.pull = fn),
+  onReachBottom: (fn: () => void) => (hooks.bottom = fn),
   onPageScroll: (fn: (event: { scrollTop: number }) => void) => (hooks.scroll = fn),
   onHide: () => {},
   onUnload: () => {},
@@ -86,7 +95,7 @@ export const shellModule = {
 /** Mounts a page (attached to the document) and runs its hooks in the shell's order: load, then the first show. */
 export async function openPage(page: Component, query: Record<string, string>): Promise<VueWrapper> {
   const wrapper = mount(page, { attachTo: document.body })
-  hooks.load!(query)
+  hooks.load?.(query)
   hooks.show?.()
   await flushPromises()
   return wrapper

@@ -14,7 +14,7 @@ vi.mock('@/platform/browser', async (importOriginal) => ({
 }))
 vi.mock('@/platform/device', () => ({ getSystemInfo: () => ({ platform: 'ios' }) }))
 
-const { getServerNo, offerUpdate } = await import('./appUpdate')
+const { getServerNo, offerUpdate, versionSystem } = await import('./appUpdate')
 const { startAppUpdate, startUpdateCheck } = await import('./updateCheck')
 const { appConfig } = await import('@/pages')
 
@@ -39,6 +39,17 @@ describe('getServerNo', () => {
       type: 'ios',
       system: 'Ios',
     })
+  })
+
+  it.each([
+    ['android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 'android', 'Android'],
+    ['ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios', 'Ios'],
+    // a desktop browser lays out as a phone, but it is no Android system
+    ['android', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120', 'ios', 'Ios'],
+    ['android', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'ios', 'Ios'],
+    ['android', '', 'ios', 'Ios'],
+  ] as const)('platform %s with %j names the system %s / %s', (platform, agent, type, system) => {
+    expect(versionSystem(platform, agent)).toEqual({ type, system })
   })
 
   it.each([

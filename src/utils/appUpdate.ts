@@ -30,11 +30,23 @@ export interface UpdateRecord {
 
 export type UpdateOffer = (record: UpdateRecord) => void
 
+type VersionSystem = Pick<VersionRequest, 'type' | 'system'>
+
+/**
+ * The system named in the version check: Android only on Android, "ios" on every other system. The
+ * device's layout platform counts a desktop browser as Android, so the user agent decides here.
+ */
+export function versionSystem(
+  platform = getSystemInfo().platform,
+  userAgent: string = globalThis.navigator?.userAgent ?? '',
+): VersionSystem {
+  return platform === 'android' && /Android/i.test(userAgent)
+    ? { type: 'android', system: 'Android' }
+    : { type: 'ios', system: 'Ios' }
+}
+
 // Read once: the system does not change while the app runs.
-const isAndroid = getSystemInfo().platform === 'android'
-const system: Pick<VersionRequest, 'type' | 'system'> = isAndroid
-  ? { type: 'android', system: 'Android' }
-  : { type: 'ios', system: 'Ios' }
+const system = versionSystem()
 
 /**
  * Asks the server for the current version. A download address with any other version name than the

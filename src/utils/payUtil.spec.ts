@@ -22,8 +22,15 @@ vi.mock('@/platform/shell', () => ({
   redirectTo: m.redirectTo,
 }))
 
-const { payUtil, resetPayments, BALANCE_REDIRECT_DELAY, UNSUPPORTED_TEXT, PAY_PAGE_FAILED_TEXT } =
-  await import('./payUtil')
+const {
+  payUtil,
+  resetPayments,
+  BALANCE_REDIRECT_DELAY,
+  UNSUPPORTED_TEXT,
+  PAY_PAGE_FAILED_TEXT,
+  LEFT_PAYMENT_TEXT,
+} = await import('./payUtil')
+const { bus } = await import('@/platform/bus')
 const { buildReturnUrl, recallPaymentType } = await import('./returnLink')
 
 const envelope = (data: unknown, msg = '') => ({ code: 1, msg, data })
@@ -118,16 +125,29 @@ describe('balance payment', () => {
     expect(m.redirectTo).not.toHaveBeenCalled()
   })
 
-  it('builds the link and the redirect of a fee payment without an id, never with "undefined"', async () => {
+  it('builds the link of a fee payment without an id, never with "undefined", and stays on its page', async () => {
     vi.useFakeTimers()
     m.doPay.mockResolvedValue(envelope({ balancePay: 1 }, '开通成功'))
     const done = payUtil(order({ order_type: 4, order_id: undefined }))
-    await vi.advanceTimersByTimeAsync(BALANCE_REDIRECT_DELAY)
-    await done
+    await vi.advanceTimersByTimeAsync(BALANCE_REDIRECT_DELAY * 2)
+    await expect(done).resolves.toBe('balance')
     const { returnurl } = m.doPay.mock.calls[0][0]
     expect(returnurl).toBe(buildReturnUrl(undefined))
     expect(decodeURIComponent(decodeURIComponent(decodeURIComponent(returnurl)))).not.toContain('undefined')
-    expect(m.redirectTo).toHaveBeenCalledWith('/pages/order/defaultDetail?id=&orderType=4')
+    // A wallet fee has no order page: the wallet page stays, with the server's message.
+    expect(m.toast).toHaveBeenCalledWith('开通成功', { icon: 'success' })
+    expect(m.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('leaves a user who moved away while doPay was out where they are', async () => {
+    vi.useFakeTimers()
+    const answer = pendingDoPay()
+    const done = payUtil(order())
+    m.top = 2
+    answer(envelope({ balancePay: 1 }, '余额支付成功'))
+    await vi.advanceTimersByTimeAsync(BALANCE_REDIRECT_DELAY * 2)
+    await expect(done).resolves.toBe('balance')
+    expect(m.redirectTo).not.toHaveBeenCalled()
   })
 })
 
@@ -200,6 +220,22 @@ describe('provider hand-offs', () => {
   )
 })
 
+describe('a late answer', () => {
+  it.each(['yibao', 'huifu'])(
+    'opens no "%s" page once the user has left the paying page',
+    async (pay_way) => {
+      const answer = pendingDoPay()
+      const done = payUtil(order({ pay_way }))
+      m.top = 2
+      answer(envelope({ pay: { url: 'https://cashier.example/p', pay_url: 'https://cashier.example/p' } }))
+      await expect(done).resolves.toBe('left')
+      expect(m.navigateTo).not.toHaveBeenCalled()
+      expect(m.openOutside).not.toHaveBeenCalled()
+      expect(m.toast).toHaveBeenCalledWith(LEFT_PAYMENT_TEXT)
+    },
+  )
+})
+
 describe('double start', () => {
   it('ignores a second start for the same order while the first is on its way', async () => {
     const answer = pendingDoPay()
@@ -234,6 +270,15 @@ describe('double start', () => {
     void payUtil(order())
     await expect(payUtil(order())).resolves.toBe('busy')
     m.top = 2
+    m.doPay.mockResolvedValueOnce(envelope({ pay: { url: 'https://cashier.example/a' } }))
+    await expect(payUtil(order())).resolves.toBe('webview')
+  })
+
+  it('lets go at once when the request layer announces such an answer', async () => {
+    m.doPay.mockReturnValueOnce(new Promise(() => {}))
+    void payUtil(order())
+    await expect(payUtil(order())).resolves.toBe('busy')
+    bus.emit('requestUnsettled', { code: 702, url: '/order/pay/doPay' })
     m.doPay.mockResolvedValueOnce(envelope({ pay: { url: 'https://cashier.example/a' } }))
     await expect(payUtil(order())).resolves.toBe('webview')
   })

@@ -4,14 +4,18 @@
 import { doPay, type DoPayAnswer } from '@/api/order'
 import { REQUEST_TIMEOUT } from '@/api/request'
 import { isHttpUrl, openOutside } from '@/platform/browser'
+import { bus } from '@/platform/bus'
 import { showLoading, toast } from '@/platform/feedback'
-import { getCurrentPages, navigateTo, redirectTo } from '@/platform/shell'
+import { navigateTo, redirectTo } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
+import { isStillOnTop, laterIfOnTop, topPageId } from './navigation'
 import { buildReturnUrl, orderLandingPath, rememberPayment, type OrderRef } from './returnLink'
 
 export const PAYING_TEXT = '支付中'
 export const UNSUPPORTED_TEXT = '暂不支持该支付方式'
 export const PAY_PAGE_FAILED_TEXT = '支付页面打开失败，请稍后重试'
+/** The answer came after the user had left the page that paid: the provider's page is not opened. */
+export const LEFT_PAYMENT_TEXT = '支付未完成，请到订单列表继续支付'
 const BALANCE_DONE_TEXT = '支付成功'
 /** The wait between the balance payment's message and the order page. */
 export const BALANCE_REDIRECT_DELAY = 1500
@@ -38,10 +42,11 @@ export interface PayOptions {
 
 /**
  * How a payment ended on this side: settled from a balance, handed to the system browser or to the
- * web view, refused (pay way without a hand-off), failed (the server or the provider address), or
- * ignored because the same order is already being paid.
+ * web view, refused (pay way without a hand-off), failed (the server or the provider address), not
+ * handed over because the user had left the page meanwhile, or ignored because the same order is
+ * already being paid.
  */
-export type PayOutcome = 'balance' | 'browser' | 'webview' | 'unsupported' | 'failed' | 'busy'
+export type PayOutcome = 'balance' | 'browser' | 'webview' | 'unsupported' | 'failed' | 'left' | 'busy'
 
 type HandOff = (data: DoPayAnswer) => PayOutcome | Promise<PayOutcome>
 type Scene = 'APP' | 'H5'
@@ -98,18 +103,18 @@ export const getPayMethod: Readonly<
   4: Object.freeze({ APP: providerHandOffs, H5: providerHandOffs }),
 })
 
+/** The order type of a wallet-opening fee, which has no order page. */
+const WALLET_FEE_ORDER_TYPE = 4
+
+function hasOrderId(id: OrderRef): boolean {
+  return id !== undefined && id !== null && String(id).trim() !== ''
+}
+
 /** Whether the server settled the payment from a balance; a flag sent as text "0" is no settlement. */
 function settledFromBalance(flag: unknown): boolean {
   if (typeof flag === 'string') return !['', '0', 'false'].includes(flag.trim())
   return Boolean(flag)
 }
-
-function topPageId(): number | undefined {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]?.id
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 interface Running {
   page: number | undefined
@@ -128,6 +133,10 @@ function isRunning(key: string): boolean {
   running.delete(key)
   return false
 }
+
+// An answer that never settles (401, 702, 710) is the end of the payments on their way: the user may
+// pay again at once after the prompt, not only once the entry has lapsed.
+bus.on('requestUnsettled', () => running.clear())
 
 /** Clears the record of running payments (tests). */
 export function resetPayments(): void {
@@ -159,14 +168,23 @@ async function run(options: PayOptions, handOff: HandOff | undefined, startPage:
 
   if (settledFromBalance(data?.balancePay)) {
     toast(msg || BALANCE_DONE_TEXT, { icon: 'success' })
-    await wait(BALANCE_REDIRECT_DELAY)
-    // Someone who has moved on meanwhile stays where they are.
-    if (topPageId() === startPage) await redirectTo(orderLandingPath(order_id, order_type)).catch(() => {})
+    // A wallet fee has no order page: the user stays where the opening started.
+    if (order_type === WALLET_FEE_ORDER_TYPE || !hasOrderId(order_id)) return 'balance'
+    // Someone who has moved on meanwhile (before or after the answer) stays where they are.
+    if (!isStillOnTop(startPage)) return 'balance'
+    await laterIfOnTop(() => {
+      redirectTo(orderLandingPath(order_id, order_type)).catch(() => {})
+    }, BALANCE_REDIRECT_DELAY)
     return 'balance'
   }
   if (!handOff) {
     toast(UNSUPPORTED_TEXT)
     return 'unsupported'
+  }
+  // A late answer never moves the user: the order can be paid again from its page.
+  if (!isStillOnTop(startPage)) {
+    toast(LEFT_PAYMENT_TEXT)
+    return 'left'
   }
   return handOff(data ?? {})
 }

@@ -4,6 +4,15 @@ import { launchUrl } from '@/platform/launch'
 import { getSessionStorage, setSessionStorage } from '@/platform/storage'
 
 export const ORDER_LANDING_PAGE = '/pages/order/defaultDetail'
+/**
+ * Where payments land: the landing page and the detail pages of primary orders (with the detail frame).
+ * Fetched ahead when a purchase starts, so a connection lost during the payment still finds them.
+ */
+export const PAYMENT_LANDING_PAGES: readonly string[] = Object.freeze([
+  ORDER_LANDING_PAGE,
+  '/pages/order/collection/detail/platform',
+  '/pages/order/goods/detail/platform',
+])
 const DEEP_LINK_PREFIX = 'kolvu://toPage='
 /** Session key of the payment last handed to a provider (id and kind), read back on the return. */
 const LAST_PAYMENT_KEY = 'pay_return'

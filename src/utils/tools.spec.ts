@@ -43,7 +43,11 @@ vi.mock('@/platform/shell', () => ({
 }))
 vi.mock('@/platform/device', () => ({ getSystemInfo: () => ({ platform: 'android' }) }))
 vi.mock('@/platform/browser', () => ({ openOutside: vi.fn() }))
-vi.mock('@/platform/media', () => ({ saveImage: m.saveToDevice, getImageInfo: m.getImageInfo }))
+vi.mock('@/platform/media', async (importOriginal) => ({
+  downloadBlob: (await importOriginal<typeof import('@/platform/media')>()).downloadBlob,
+  saveImage: m.saveToDevice,
+  getImageInfo: m.getImageInfo,
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -299,6 +303,16 @@ describe('loginSuccessBack', () => {
     expect(m.navigateBack).not.toHaveBeenCalled()
     expect(m.switchTab).not.toHaveBeenCalled()
   })
+
+  it('moves nobody when the registration answered after the user had gone back from its page', () => {
+    vi.useFakeTimers()
+    // registered from page 3, which the user left for the login page before the answer came
+    m.pages = [page(1, 'pages/index/index'), page(2, 'pages/login/login')]
+    loginSuccessBack(3)
+    vi.advanceTimersByTime(1500)
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    expect(m.switchTab).not.toHaveBeenCalled()
+  })
 })
 
 describe('files', () => {
@@ -341,6 +355,26 @@ describe('files', () => {
     vi.stubGlobal('fetch', fetchMock)
     m.getImageInfo.mockResolvedValue({ width: 3, height: 2, path: 'blob:x' })
     await expect(getImageSize('/static/a.png')).resolves.toEqual({ width: 3, height: 2, path: 'blob:x' })
-    expect(fetchMock).toHaveBeenCalledWith(`${location.origin}/static/a.png`)
+    expect(fetchMock.mock.calls[0]).toEqual([`${location.origin}/static/a.png`, expect.anything()])
+  })
+
+  it('getImageSize gives up after 60 s and tells the user', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    )
+    const size = getImageSize('/static/slow.png')
+    const outcome = expect(size).rejects.toBe('文件下载失败')
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(m.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await outcome
+    expect(m.toast).toHaveBeenCalledWith('下载超时，请稍后重试')
   })
 })

@@ -8,8 +8,7 @@ import { setStorage } from '@/platform/storage'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/shell'
 import { getSystemInfo } from '@/platform/device'
 import { openOutside } from '@/platform/browser'
-import { getImageInfo, saveImage as saveToDevice } from '@/platform/media'
-import type { ListState } from '@/composables/usePagedList'
+import { downloadBlob, getImageInfo, saveImage as saveToDevice } from '@/platform/media'
 
 dayjs.extend(customParseFormat)
 
@@ -78,11 +77,15 @@ const LOGIN_FLOW_ROUTES = [
   'pages/login/setPwd',
 ]
 
-/** After registration: back one page when something outside the login flow lies below, else home. */
-export function loginSuccessBack(): void {
+/**
+ * After registration: back one page when something outside the login flow lies below, else home.
+ * `starterId` is the page that sent the registration: a user who has left it meanwhile is not moved.
+ */
+export function loginSuccessBack(starterId?: number): void {
   setStorage('showIndexTips', true)
   const pages = getCurrentPages()
   const starter = pages[pages.length - 1]
+  if (starterId !== undefined && starter?.id !== starterId) return
   const goBack = pages.some((page) => !LOGIN_FLOW_ROUTES.includes(page.route))
   setTimeout(() => {
     // Only the page that asked may leave; the user may have moved on meanwhile.
@@ -269,9 +272,8 @@ export function chooseFile(): Promise<ChosenFile | undefined> {
 
 async function downloadFromOss(path: string): Promise<{ url: string; size: number }> {
   try {
-    const response = await fetch(ossOrigin() + path)
-    if (!response.ok) throw new Error(String(response.status))
-    const blob = await response.blob()
+    // At most the app-wide 60 s; a download that runs out of time says so itself.
+    const blob = await downloadBlob(ossOrigin() + path)
     return { url: URL.createObjectURL(blob), size: blob.size }
   } catch {
     throw '文件下载失败'
@@ -303,6 +305,9 @@ export async function getVideoSize(path: string): Promise<VideoSize> {
     video.src = url
   })
 }
+
+/** The state of a paged list for its footer (usePagedList keeps one). */
+export type ListState = 'none' | 'loading' | 'nomore' | 'empty'
 
 /** The list state a paged answer leaves: "empty", "nomore" or "none". */
 export function getPageLoadingStatus(

@@ -61,6 +61,13 @@ export function exportFormat(fileType: unknown): { ext: 'png' | 'jpg'; mime: str
     : { ext: 'png', mime: 'image/png' }
 }
 
+/** The stage is the window and 40 px more: the button row's room below the picture is measured so. */
+export const STAGE_EXTRA = 40
+
+export function stageHeight(windowHeight: number): number {
+  return windowHeight + STAGE_EXTRA
+}
+
 /**
  * Fits a picture of the given natural size into a stage of `stageW` by `stageH`: portrait pictures
  * that would overflow in width are fitted by height, everything else by width. Returns null when the

@@ -105,6 +105,8 @@ describe('w-crop', () => {
     expect(style).toContain('left: 91.25px')
     expect(style).toContain('width: 182.5px')
     expect(style).toContain('height: 182.5px')
+    // the stage is the 812 px window plus 40: ceil((852 - 182.5 - 90) / 2)
+    expect(wrapper.find('.w-crop-box').attributes('style')).toContain('top: 290px')
   })
 
   it('"取消" closes without any event', async () => {

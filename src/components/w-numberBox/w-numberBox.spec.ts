@@ -28,12 +28,16 @@ async function type(wrapper: ReturnType<typeof box>, text: string) {
 describe('w-number-box typing', () => {
   it.each([
     ['above max', '12', [12], 5],
-    ['an empty field', '', [0], 1],
     ['a decimal', '3.9', [3.9], 3],
-    ['below min', '0', [0], 1],
+    ['a full-width digit', '５', [5], 5],
+    ['full-width digits with a space', '３ ', [3], 3],
+    // below the least quantity nothing is reported until the correction: never "x0" or "x-2"
+    ['an empty field', '', [], 1],
+    ['below min', '0', [], 1],
+    ['a negative number', '-2', [], 1],
     ['a lone minus sign', '-', [], 1],
     ['a lone point', '.', [], 1],
-  ])('%s: reports at once, then settles 500 ms later', async (_name, text, atOnce, settled) => {
+  ])('%s: reports %j at once, then settles on %j 500 ms later', async (_name, text, atOnce, settled) => {
     const wrapper = box({ value: 2, min: 1, max: 5 })
     await type(wrapper, text)
     expect(changes(wrapper)).toEqual(atOnce)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { LOST_WALLET_TEXT } from '@/api/request'
 import type { PayTypeOption } from '@/api/common'
 import { useUserStore } from '@/store/modules/user'
 
@@ -15,7 +16,10 @@ const m = vi.hoisted(() => ({
   toast: vi.fn(),
 }))
 vi.mock('@/api/common', () => ({ getPayConfig: m.getPayConfig, getConfig: m.getConfig }))
-vi.mock('@/api/request', () => ({ request: m.request, REQUEST_TIMEOUT: 120_000 }))
+vi.mock('@/api/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  request: m.request,
+}))
 vi.mock('@/utils/payUtil', () => ({ payUtil: m.payUtil }))
 vi.mock('@/composables/useGlobal', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -186,7 +190,12 @@ describe('wallet opening from a row', () => {
     await open.trigger('click')
     expect(m.showLoading).toHaveBeenCalledWith('申请中，请稍后')
     expect(m.request).toHaveBeenCalledTimes(1)
-    expect(m.request).toHaveBeenCalledWith({ url: '/wallet/payment/open/yibao', method: 'POST', data: {} })
+    expect(m.request).toHaveBeenCalledWith({
+      url: '/wallet/payment/open/yibao',
+      method: 'POST',
+      data: {},
+      networkFailureText: LOST_WALLET_TEXT,
+    })
     // the tap on the button does not choose the row
     expect(changes(wrapper)).toEqual([])
     answer({ code: 1, msg: '', data: { url: 'https://wallet.example/open?a=1&sig=%2B' } })
@@ -224,7 +233,12 @@ describe('wallet opening from a row', () => {
     dialog.vm.$emit('action', true)
     await flushPromises()
     expect(m.showLoading).toHaveBeenCalledWith('正在创建订单')
-    expect(m.request).toHaveBeenCalledWith({ url: '/wallet/payment/fee/huifu', method: 'POST', data: {} })
+    expect(m.request).toHaveBeenCalledWith({
+      url: '/wallet/payment/fee/huifu',
+      method: 'POST',
+      data: {},
+      networkFailureText: LOST_WALLET_TEXT,
+    })
     expect(m.payUtil).toHaveBeenCalledTimes(1)
     expect(m.payUtil).toHaveBeenCalledWith({
       pay_type: 4,
@@ -241,5 +255,38 @@ describe('wallet opening from a row', () => {
     await flushPromises()
     expect(m.request).not.toHaveBeenCalled()
     expect(m.showLoading).not.toHaveBeenCalled()
+  })
+})
+
+describe('reloading', () => {
+  it('reads the pay ways again when the user changes, dropping the choice made for the previous one', async () => {
+    certify(false)
+    const wrapper = await chooser({ value: '' })
+    expect(row(wrapper, 'yibao').find('[data-testid="pay-way-certify"]').exists()).toBe(true)
+    expect(m.getPayConfig).toHaveBeenCalledTimes(1)
+
+    certify(true)
+    await flushPromises()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(2)
+    expect(row(wrapper, 'yibao').find('[data-testid="pay-way-certify"]').exists()).toBe(false)
+
+    // logged out: the rows of the user before are gone with the reload
+    useUserStore().userInfo = {}
+    m.getPayConfig.mockRejectedValueOnce({ code: 0, msg: '' })
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid^="pay-way-"]')).toHaveLength(0)
+    expect(changes(wrapper).at(-1)).toBe('')
+  })
+
+  it('asks again when told to after a failed load, and not after a good one', async () => {
+    m.getPayConfig.mockRejectedValueOnce({ code: 0, msg: '服务繁忙' })
+    const wrapper = await chooser({ value: '' })
+    expect(wrapper.findAll('.w-pay-type__row')).toHaveLength(0)
+    ;(wrapper.vm as unknown as { reloadIfFailed: () => void }).reloadIfFailed()
+    await flushPromises()
+    expect(wrapper.findAll('.w-pay-type__row')).toHaveLength(3)
+    ;(wrapper.vm as unknown as { reloadIfFailed: () => void }).reloadIfFailed()
+    await flushPromises()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(2)
   })
 })

@@ -4,12 +4,12 @@
 // fee is confirmed first, and the fee is paid as an order of its own.
 import { reactive } from 'vue'
 import type { PayTypeOption } from '@/api/common'
-import { REQUEST_TIMEOUT, request, type ApiEnvelope } from '@/api/request'
+import { LOST_WALLET_TEXT, REQUEST_TIMEOUT, request, type ApiEnvelope } from '@/api/request'
 import { toLocalWebview } from '@/composables/useGlobal'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { isHttpUrl } from '@/platform/browser'
 import { showLoading, toast } from '@/platform/feedback'
-import { onShow } from '@/platform/shell'
+import { isStillOnTop, topPageId } from '@/utils/navigation'
 import { payUtil } from '@/utils/payUtil'
 
 /** The order type of a wallet-opening fee. */
@@ -76,7 +76,7 @@ async function post(path: unknown, loadingText: string): Promise<ApiEnvelope | u
   if (!url) return undefined
   showLoading(loadingText)
   try {
-    return await settled(request({ url, method: 'POST', data: {} }))
+    return await settled(request({ url, method: 'POST', data: {}, networkFailureText: LOST_WALLET_TEXT }))
   } catch {
     // The request layer has told the user and closed the indicator.
     return undefined
@@ -85,31 +85,46 @@ async function post(path: unknown, loadingText: string): Promise<ApiEnvelope | u
 
 type Option = PayTypeOption
 
+export interface WalletOpeningOptions {
+  /**
+   * The user's wallets may have changed: a provider page was handed over (the user comes back from it)
+   * or a fee was paid at once from the balance.
+   */
+  onChange?: () => void
+}
+
 /**
  * The wallet-opening steps with their fee dialog. One action runs at a time (a second tap while a
- * request is out does nothing); coming back to the page (from certification, a provider page) frees
- * the buttons of an action whose answer never came.
+ * request is out does nothing); the buttons open again on the request's outcome (its answer, its
+ * time-out, or an answer that never settles, such as a real-name prompt), never on a show.
  */
-export function useWalletOpening() {
+export function useWalletOpening(options: WalletOpeningOptions = {}) {
   const guard = useSubmitGuard()
-  onShow(() => guard.release())
 
   const fee = reactive({ show: false, text: '', option: null as Option | null })
 
   /** Shows the provider's wallet page from an answer's `data.url` (an http(s) address only). */
-  function showWalletPage(answer: ApiEnvelope | undefined, failedText = WALLET_PAGE_FAILED_TEXT): void {
+  function showWalletPage(
+    answer: ApiEnvelope | undefined,
+    startPage: number | undefined,
+    failedText = WALLET_PAGE_FAILED_TEXT,
+  ): void {
     if (!answer) return
     const url: unknown = answer.data?.url
     if (!isHttpUrl(url)) {
       toast(failedText)
       return
     }
+    // A late answer never moves the user: someone who has left the page is not taken to the provider.
+    if (!isStillOnTop(startPage)) return
     toLocalWebview(url)
+    options.onChange?.()
   }
 
   async function openWithoutFee(option: Option): Promise<void> {
     if (!apiPath(option.open_api)) return toast(WALLET_PAGE_FAILED_TEXT)
-    showWalletPage(await post(option.open_api, OPENING_TEXT))
+    const startPage = topPageId()
+    showWalletPage(await post(option.open_api, OPENING_TEXT), startPage)
   }
 
   /** "去开通" / "立即开通": asks to confirm a fee first, else opens at once. */
@@ -128,7 +143,8 @@ export function useWalletOpening() {
     return guard
       .run(async () => {
         if (!apiPath(option.wallet_api)) return toast(WALLET_PAGE_FAILED_TEXT)
-        showWalletPage(await post(option.wallet_api, ENTERING_TEXT))
+        const startPage = topPageId()
+        showWalletPage(await post(option.wallet_api, ENTERING_TEXT), startPage)
       })
       .then(() => {})
   }
@@ -143,7 +159,7 @@ export function useWalletOpening() {
       return
     }
     // A fee order has no id; the hand-off builds its return link all the same.
-    await settled(
+    const outcome = await settled(
       payUtil({
         pay_type: 4,
         pay_way: option.pay_way,
@@ -151,6 +167,7 @@ export function useWalletOpening() {
         order_type: WALLET_FEE_ORDER_TYPE,
       }),
     )
+    if (outcome === 'balance' || outcome === 'webview' || outcome === 'browser') options.onChange?.()
   }
 
   /** The fee dialog's answer: "确认" creates and pays the fee order, "取消" does nothing. */

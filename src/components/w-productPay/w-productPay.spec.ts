@@ -9,6 +9,7 @@ const m = vi.hoisted(() => ({
   showLoading: vi.fn(),
   getPayConfig: vi.fn(),
   getConfig: vi.fn(),
+  shows: [] as (() => void)[],
 }))
 vi.mock('@/api/order', () => ({ createOrder: m.createOrder }))
 vi.mock('@/utils/payUtil', () => ({ payUtil: m.payUtil }))
@@ -19,10 +20,13 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 }))
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  onShow: vi.fn(),
+  onShow: (fn: () => void) => m.shows.push(fn),
+  preloadPage: vi.fn(),
 }))
 
 const { default: WProductPay } = await import('./w-productPay.vue')
+const { guardOutcomes } = await import('@/testing/guardOutcomes')
+const shell = await import('@/platform/shell')
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0)
 const nowSec = NOW / 1000
@@ -95,6 +99,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  m.shows.length = 0
   useUserStore().userInfo = { id: 7, real_name_authentication: 1 } as never
   m.getPayConfig.mockResolvedValue({
     code: 1,
@@ -243,6 +248,41 @@ describe('submitting', () => {
     answer({ code: 1, msg: '', data: { order_sn: 'OR1', order_id: 55 } })
     await flushPromises()
     expect(m.payUtil).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(guardOutcomes)('"立即支付" acts again once $outcome: $opens', async ({ happen, opens }) => {
+    let settle!: () => void
+    m.createOrder.mockReturnValueOnce(
+      new Promise((resolve) => (settle = () => resolve({ code: 1, msg: '', data: { order_sn: 'OR1' } }))),
+    )
+    const wrapper = await popup(collection())
+    await choose(wrapper)
+    await submitButton(wrapper).trigger('click')
+    await happen({ settle: () => settle(), show: () => m.shows.forEach((show) => show()) })
+    await flushPromises()
+    await submitButton(wrapper).trigger('click')
+    expect(m.createOrder).toHaveBeenCalledTimes(opens ? 2 : 1)
+  })
+
+  it('an order created after the sheet was closed is not paid', async () => {
+    let answer!: (value: unknown) => void
+    m.createOrder.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const wrapper = await popup(collection())
+    await choose(wrapper)
+    await submitButton(wrapper).trigger('click')
+    await wrapper.setProps({ show: false })
+    answer({ code: 1, msg: '', data: { order_sn: 'OR1', order_id: 55 } })
+    await flushPromises()
+    expect(m.payUtil).not.toHaveBeenCalled()
+  })
+
+  it('fetches the pages a payment lands on when it opens', async () => {
+    await popup(collection())
+    expect(vi.mocked(shell.preloadPage).mock.calls.map(([path]) => path)).toEqual([
+      '/pages/order/defaultDetail',
+      '/pages/order/collection/detail/platform',
+      '/pages/order/goods/detail/platform',
+    ])
   })
 
   it('a failed order closes the popup and starts no payment', async () => {

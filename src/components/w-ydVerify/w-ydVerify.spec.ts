@@ -89,10 +89,11 @@ describe('w-ydVerify', () => {
       error: [['no token']],
     },
     {
-      name: 'closing gives nothing',
+      name: 'closing gives close, no success and no error',
       answer: { method: 'onClose', data: {} },
       success: undefined,
       error: undefined,
+      close: [[]],
     },
     {
       name: 'an unknown answer gives nothing',
@@ -101,13 +102,27 @@ describe('w-ydVerify', () => {
       error: undefined,
     },
     { name: 'no answer at all gives nothing', answer: undefined, success: undefined, error: undefined },
-  ])('$name', async ({ answer, success, error }) => {
-    const wrapper = await mounted()
-    await (wrapper.vm as any).showCaptcha()
-    answerWith(captcha.plugins[0], answer)
-    expect(wrapper.emitted('success')).toEqual(success)
-    expect(wrapper.emitted('error')).toEqual(error)
-  })
+  ])(
+    '$name',
+    async ({
+      answer,
+      success,
+      error,
+      close,
+    }: {
+      answer: unknown
+      success?: unknown
+      error?: unknown
+      close?: unknown
+    }) => {
+      const wrapper = await mounted()
+      await (wrapper.vm as any).showCaptcha()
+      answerWith(captcha.plugins[0], answer)
+      expect(wrapper.emitted('success')).toEqual(success)
+      expect(wrapper.emitted('error')).toEqual(error)
+      expect(wrapper.emitted('close')).toEqual(close)
+    },
+  )
 
   it('gives one success with a fresh token for every passed captcha', async () => {
     const wrapper = await mounted()

@@ -206,6 +206,20 @@ describe.each(SCREENS)('SMS code on $name', (screen) => {
     expect(sendSms).toHaveBeenCalledTimes(2)
   })
 
+  it.runIf(screen.typeNumber)(
+    'sends a number typed with spaces or full-width digits as plain digits',
+    async () => {
+      const w = await ready(screen)
+      for (const typed of ['138 0000 0001', '１３８００００００01']) {
+        await screen.typeNumber!(w, typed)
+        sendSms.mockClear()
+        await vi.advanceTimersByTimeAsync(60_000)
+        await tap(w)
+        expect(sendSms).toHaveBeenCalledWith({ mobile: NUMBER, event: screen.event })
+      }
+    },
+  )
+
   it('answers a tap while counting as the screen does, without sending', async () => {
     const w = await ready(screen)
     await tap(w)
@@ -326,6 +340,17 @@ describe('SMS code, screen particulars', () => {
     }
     expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
     expect(sendSms).not.toHaveBeenCalled()
+  })
+
+  it('verification without a number goes back at once while an earlier countdown for its key runs', async () => {
+    await open(SCREENS[3])
+    expect(sendSms).toHaveBeenCalledTimes(1)
+    pages.unmount()
+    openPages('/pages/index/index', '/pages/login/verification')
+    pages.mount(Verification)
+    await flushPromises()
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+    expect(sendSms).toHaveBeenCalledTimes(1)
   })
 
   it('the change page disables its send button while counting', async () => {

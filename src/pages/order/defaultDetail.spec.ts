@@ -61,11 +61,32 @@ describe('order landing page', () => {
     ['an empty id', { id: '', orderType: '4' }],
     ['an id that is no number', { id: 'abc' }],
     ['a zero id', { id: '0' }],
-    ['a wallet-opening fee that came with an id', { id: '51', orderType: '4' }],
+    ['a wallet-opening fee (type 4 without id)', { orderType: '4' }],
   ])('with %s goes back without asking for an order', async (_name, query) => {
     await open(query)
     expect(m.backPage).toHaveBeenCalledTimes(1)
     expect(m.getOrderDetails).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a collection', 2, 2, '/pages/order/collection/detail/platform?id=51'],
+    ['a physical item', 1, 7, '/pages/order/goods/detail/platform?id=51'],
+  ])(
+    'opens a crystal exchange of %s (type 4 with an id) as an ordinary order',
+    async (_name, goods_type, order_status, target) => {
+      m.registered.add('/pages/order/goods/detail/platform')
+      m.getOrderDetails.mockResolvedValue(detail({ id: 51, goods_type, order_type: 1, order_status }))
+      await open({ id: '51', orderType: '4' })
+      expect(m.backPage).not.toHaveBeenCalled()
+      expect(m.getOrderDetails).toHaveBeenCalledWith('51', 1)
+      expect(m.redirectTo).toHaveBeenCalledWith(target)
+    },
+  )
+
+  it('moves nobody who is no longer on it', async () => {
+    m.onTop = false
+    await open({ id: '' })
+    expect(m.backPage).not.toHaveBeenCalled()
   })
 
   it("replaces itself with the order's own detail page, chosen by goods type and origin", async () => {
@@ -96,6 +117,38 @@ describe('order landing page', () => {
     expect(m.toIndex).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['is in neither place', [false, false], '订单加载失败'],
+    ['is a market order', [false, true], null],
+    ['is an ordinary order', [true, false], null],
+  ])('with only an id and no remembered kind, finds an order that %s', async (_name, found, failure) => {
+    const missing = { code: 0, msg: '订单不存在', data: null }
+    m.getOrderDetails.mockImplementation(async (_id: string, kind: number) => {
+      if (kind === 1 && found[0]) return detail({ id: 30003 })
+      if (kind === 2 && found[1]) return detail({ id: 30003, order_type: 2 })
+      throw missing
+    })
+    const wrapper = await open({ id: '30003' })
+    // the ordinary place is asked quietly: its "no such order" is not shown for a market order
+    expect(m.getOrderDetails.mock.calls[0]).toEqual(['30003', 1, { quiet: true }])
+    if (failure) {
+      expect(m.getOrderDetails.mock.calls[1]).toEqual(['30003', 2])
+      expect(wrapper.text()).toContain(failure)
+      expect(m.redirectTo).not.toHaveBeenCalled()
+    } else {
+      expect(m.getOrderDetails).toHaveBeenCalledTimes(found[0] ? 1 : 2)
+      const type = found[0] ? 'platform' : 'market'
+      expect(m.redirectTo).toHaveBeenCalledWith(`/pages/order/collection/detail/${type}?id=30003`)
+    }
+  })
+
+  it('asks no second place when the first got no answer at all', async () => {
+    m.getOrderDetails.mockRejectedValue(new TypeError('Failed to fetch'))
+    const wrapper = await open({ id: '30003' })
+    expect(m.getOrderDetails).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toContain('订单加载失败')
+  })
+
   it('shows the failure and a way home for an order that cannot be loaded', async () => {
     m.getOrderDetails.mockRejectedValue({ code: 0, msg: '订单不存在', data: null })
     const wrapper = await open({ id: '99999' })
@@ -120,5 +173,12 @@ describe('order landing page', () => {
     await open({ id: '61', orderType: '11' })
     expect(m.getOrderDetails).not.toHaveBeenCalled()
     expect(m.redirectTo).toHaveBeenCalledWith('/pages/order/beg/info?id=61')
+  })
+
+  it('hands a buy order found by its id alone to the buy-order detail', async () => {
+    m.registered.add('/pages/order/beg/info')
+    m.getOrderDetails.mockResolvedValue(detail({ id: 62, order_type: 11 }))
+    await open({ id: '62' })
+    expect(m.redirectTo).toHaveBeenCalledWith('/pages/order/beg/info?id=62')
   })
 })

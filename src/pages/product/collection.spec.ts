@@ -113,6 +113,23 @@ describe('collection page: loading', () => {
     expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it.each([[{}], [{ id: '' }], [{ id: ' ' }]])(
+    'opened with %j asks for nothing and leaves',
+    async (query) => {
+      await open(query)
+      expect(getCollectionDetails).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1500)
+      expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('shows its two counts as plain numbers, and nothing for a count that is none', async () => {
+    vi.mocked(getCollectionDetails).mockImplementation(() => answer(record({ flux: { a: 1 } })) as never)
+    const wrapper = await open()
+    const tags = wrapper.findAll('.w-tag').map((tag) => tag.text().replace(/\s+/g, ''))
+    expect(tags).toEqual(['限量1000', '流通'])
+  })
+
   it('goes to the home tab when it is the only page, and stays when the user has moved on', async () => {
     vi.mocked(getCollectionDetails).mockImplementation(() => Promise.reject({ code: 0 }) as never)
     resetStack('/pages/product/collection?id=9')
@@ -301,5 +318,24 @@ describe('collection page: like', () => {
     expect(toast).toHaveBeenCalledWith('操作成功')
     expect(wrapper.get('[data-testid="product-heart"]').classes().includes('is-liked')).toBe(next === 1)
     expect(wrapper.get('[data-testid="product-heart"]').html()).toContain(`van-icon-${icon}`)
+  })
+})
+
+describe('collection page: after a login', () => {
+  it('loads again when it shows with a user after its first load met a 401', async () => {
+    vi.mocked(getCollectionDetails).mockImplementationOnce(() => new Promise(() => {}) as never)
+    const wrapper = await open()
+    bus.emit('requestUnsettled', { code: 401, url: '/collection/detail' })
+    // logged out: showing again asks nothing
+    hooks.show?.()
+    expect(getCollectionDetails).toHaveBeenCalledTimes(1)
+    useUserStore().userInfo = { id: 7 }
+    hooks.show?.()
+    await flushPromises()
+    expect(getCollectionDetails).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('[data-testid="collection-name"]').text()).toBe(record().name)
+    // once caught up, a further show does not load again
+    hooks.show?.()
+    expect(getCollectionDetails).toHaveBeenCalledTimes(2)
   })
 })

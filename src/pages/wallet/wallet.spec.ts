@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { LOST_WALLET_TEXT } from '@/api/request'
 
 const m = vi.hoisted(() => ({
   getPayConfig: vi.fn(),
@@ -11,7 +12,10 @@ const m = vi.hoisted(() => ({
   shows: [] as (() => void)[],
 }))
 vi.mock('@/api/common', () => ({ getPayConfig: m.getPayConfig }))
-vi.mock('@/api/request', () => ({ request: m.request, REQUEST_TIMEOUT: 120_000 }))
+vi.mock('@/api/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  request: m.request,
+}))
 vi.mock('@/utils/payUtil', () => ({ payUtil: m.payUtil }))
 vi.mock('@/composables/useGlobal', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -27,6 +31,9 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
 }))
 
 const { default: WalletPage } = await import('./wallet.vue')
+const { bus } = await import('@/platform/bus')
+const { guardOutcomes } = await import('@/testing/guardOutcomes')
+const calls = (url: string) => m.request.mock.calls.filter(([options]) => options?.url === url)
 
 const card = (pay_way: string, fields: Record<string, unknown> = {}) => ({
   pay_way,
@@ -104,7 +111,12 @@ describe('wallet page', () => {
     await button(wrapper, 'yibao').trigger('click')
     await flushPromises()
     expect(m.showLoading).toHaveBeenCalledWith(loading)
-    expect(m.request).toHaveBeenCalledWith({ url, method: 'POST', data: {} })
+    expect(m.request).toHaveBeenCalledWith({
+      url,
+      method: 'POST',
+      data: {},
+      networkFailureText: LOST_WALLET_TEXT,
+    })
     expect(m.toLocalWebview).toHaveBeenCalledWith('https://wallet.example/w')
   })
 
@@ -118,13 +130,50 @@ describe('wallet page', () => {
     expect(m.request).not.toHaveBeenCalled()
     dialog.vm.$emit('action', true)
     await flushPromises()
-    expect(m.request).toHaveBeenCalledWith({ url: '/wallet/payment/fee/huifu', method: 'POST', data: {} })
+    expect(m.request).toHaveBeenCalledWith({
+      url: '/wallet/payment/fee/huifu',
+      method: 'POST',
+      data: {},
+      networkFailureText: LOST_WALLET_TEXT,
+    })
     expect(m.payUtil).toHaveBeenCalledWith({
       pay_type: 4,
       pay_way: 'huifu',
       order_number: 'WF7',
       order_type: 4,
     })
+  })
+
+  it.each(guardOutcomes)('"立即开通" acts again once $outcome: $opens', async ({ happen, opens }) => {
+    vi.useFakeTimers()
+    serve(card('yibao'))
+    let settle!: () => void
+    m.request.mockReturnValueOnce(
+      new Promise(
+        (resolve) => (settle = () => resolve({ code: 1, msg: '', data: { url: 'https://w.example/a' } })),
+      ),
+    )
+    const wrapper = await page()
+    await button(wrapper, 'yibao').trigger('click')
+    await happen({ settle: () => settle(), show: () => m.shows.forEach((show) => show()) })
+    await flushPromises()
+    m.request.mockResolvedValue({ code: 1, msg: '', data: { url: 'https://w.example/b' } })
+    await button(wrapper, 'yibao').trigger('click')
+    expect(calls('/wallet/payment/open/yibao')).toHaveLength(opens ? 2 : 1)
+    vi.useRealTimers()
+  })
+
+  it('a fee paid at once from the balance reads the cards again', async () => {
+    serve(card('huifu', { need_fee: 1 }))
+    const wrapper = await page()
+    await button(wrapper, 'huifu').trigger('click')
+    m.request.mockResolvedValueOnce({ code: 1, msg: '', data: { order_sn: 'FEE1' } })
+    m.payUtil.mockResolvedValueOnce('balance')
+    serve(card('huifu', { open_status: 1 }))
+    wrapper.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+    await flushPromises()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(2)
+    expect(button(wrapper, 'huifu').text()).toBe('进入钱包')
   })
 
   it('one wallet request at a time', async () => {
@@ -135,8 +184,13 @@ describe('wallet page', () => {
     await button(wrapper, 'yibao').trigger('click')
     await button(wrapper, 'huifu').trigger('click')
     expect(m.request).toHaveBeenCalledTimes(1)
-    // back on the page (from the prompt of an answer that never came), the cards answer again
+    // Showing again is no outcome: the first opening may still be on its way (two web views stacked).
     for (const show of m.shows) show()
+    await flushPromises()
+    await button(wrapper, 'yibao').trigger('click')
+    expect(m.request).toHaveBeenCalledTimes(1)
+    // The request layer's word that the answer will never come (a prompt, a logout) is one.
+    bus.emit('requestUnsettled', { code: 702, url: '/wallet/payment/open/yibao' })
     await button(wrapper, 'huifu').trigger('click')
     expect(m.request).toHaveBeenCalledTimes(2)
   })

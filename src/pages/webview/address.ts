@@ -40,3 +40,50 @@ export function takeStoredAddress(): string | undefined {
   removeStorage(URL_STORAGE_KEY)
   return frameAddress(typeof value === 'string' ? value.trim() : value)
 }
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** The origins of web games the deployment trusts with the login token (`VITE_GAME_TOKEN_ORIGINS`). */
+export function gameTokenOrigins(
+  setting: string | undefined = import.meta.env.VITE_GAME_TOKEN_ORIGINS,
+): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean)
+}
+
+export interface GameFrame {
+  /** what the web view frames */
+  src: string | undefined
+  /** the address lies on a game origin the deployment lists */
+  trusted: boolean
+}
+
+/**
+ * The framed address of the full-screen web view. A game on a listed origin (https, or http on a loopback
+ * host for the demo) gets the stored login token as its `token` parameter, unless it has one already; the
+ * token is added here only, so it never stands in the app's own address, its history or a reload link.
+ * Only an address the app itself opened (`openedByApp`) gets it: a link from outside that names a listed
+ * game must not make the app hand over the token without the user's tap on the entry.
+ * Any other address is framed as it is.
+ */
+export function gameFrameAddress(
+  address: string | undefined,
+  token: unknown,
+  origins: readonly string[],
+  openedByApp = false,
+): GameFrame {
+  if (!address) return { src: address, trusted: false }
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return { src: address, trusted: false }
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  if (!secure || !openedByApp || !origins.includes(url.origin)) return { src: address, trusted: false }
+  if (typeof token === 'string' && token !== '' && !url.searchParams.has('token'))
+    url.searchParams.set('token', token)
+  return { src: url.href, trusted: true }
+}

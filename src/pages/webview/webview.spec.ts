@@ -21,6 +21,7 @@ vi.mock('@/platform/browser', async (importOriginal) => ({
 }))
 
 const browser = await import('@/platform/browser')
+const { allowFrame, resetFrameMarks } = await import('@/utils/webviewTrust')
 const { default: Webview } = await import('./webview.vue')
 const { default: WebviewStorage } = await import('./webview-storage.vue')
 
@@ -30,16 +31,32 @@ const frameSrc = (wrapper: { find: (s: string) => { attributes: (n: string) => s
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
+  resetFrameMarks()
 })
 
 describe('web-view pages', () => {
-  it('frames the query address and always offers to open it in the browser', async () => {
+  it('frames an address the app opened it with, sandboxed, names its host and offers the browser', async () => {
     const address = 'https://h5.example.com/p?a=1&b=2'
+    allowFrame(address)
     shell.entry.query = { url: address }
     shell.entry.fullPath = `/pages/webview/webview?url=${encodeURIComponent(address)}`
     const wrapper = mount(Webview)
     expect(frameSrc(wrapper)).toBe(address)
+    expect(wrapper.find('iframe').attributes('sandbox')).toContain('allow-same-origin')
+    expect(wrapper.find('[data-testid="web-frame-host"]').text()).toBe('h5.example.com')
     await wrapper.find('.web-frame__open').trigger('click')
+    expect(browser.openOutside).toHaveBeenCalledWith(address)
+  })
+
+  it('an address from outside input is not framed: its host, and the browser only after a tap', async () => {
+    const address = 'https://example.org/phish'
+    shell.entry.query = { url: address }
+    shell.entry.fullPath = `/pages/webview/webview?url=${encodeURIComponent(address)}`
+    const wrapper = mount(Webview)
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="web-frame-host"]').text()).toBe('example.org')
+    expect(browser.openOutside).not.toHaveBeenCalled()
+    await wrapper.find('[data-testid="web-frame-open"]').trigger('click')
     expect(browser.openOutside).toHaveBeenCalledWith(address)
   })
 

@@ -71,6 +71,18 @@ export function usePageEntry(): PageEntry {
   return rec?.entry ?? topRecord()?.entry ?? NO_PAGE
 }
 
+/**
+ * A setter for the calling page's title (the system bar and the window title), bound to that page, so an
+ * answer that arrives after the user moved on never renames another page. Call it in the page's setup.
+ */
+export function useNavigationBarTitle(): (title: string) => void {
+  const rec = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  const target = rec ?? topRecord()
+  return (title: string) => {
+    if (target && !target.closed) target.title.value = title
+  }
+}
+
 // ---- app hooks ----
 
 export interface LaunchOptions {

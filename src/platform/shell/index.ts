@@ -14,6 +14,7 @@ export {
   isRegisteredPage,
   addInterceptor,
   isTopPage,
+  preloadPage,
   NavigationError,
   MAX_DEPTH,
 } from './stack'
@@ -29,6 +30,7 @@ export {
   onReachBottom,
   onPageScroll,
   usePageEntry,
+  useNavigationBarTitle,
   // App hooks.
   onLaunch,
   onAppShow,

@@ -49,6 +49,8 @@ export class PageRecord {
   active = false
   closed = false
   readonly refreshing = ref(false)
+  /** a title the page set at run time, over its route's title */
+  readonly title = ref<string | undefined>()
   scrollTop = 0
   scrollEl: HTMLElement | null = null
   private hooks = new Map<HookName, Set<(...args: any[]) => void>>()

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { RouteDef } from '@/pages'
-import { buildRegistry, testPages } from './registry'
+import { buildRegistry, preloadFirstPage, testPages } from './registry'
 
 const page = async () => ({ default: defineComponent({ render: () => null }) })
 const routes: RouteDef[] = [
@@ -79,4 +79,34 @@ it('learns from the loaded page whether it takes the query as a prop', async () 
   await flushPromises()
   expect(box.takesQuery?.value).toBe(true)
   expect(my.takesQuery?.value).toBe(false)
+})
+
+describe('preloadFirstPage', () => {
+  it.each([
+    ['the address names a page', '/pages/product/box?id=3', ['box']],
+    ['no address: the entry page', '', ['index']],
+    ['an unknown page: the entry page, where the app opens', '/pages/nowhere?x=1', ['index']],
+  ])('%s', async (_name, address, expected) => {
+    const loaded: string[] = []
+    const file = (name: string) => async () => {
+      loaded.push(name)
+      return page()
+    }
+    const reg = buildRegistry({
+      routes,
+      tabPages,
+      files: { '/src/pages/index/index.vue': file('index'), '/src/pages/product/box.vue': file('box') },
+    })
+    await preloadFirstPage(address, reg)
+    expect(loaded).toEqual(expected)
+  })
+
+  it('resolves when the chunk fails, so the start-up goes on', async () => {
+    const reg = buildRegistry({
+      routes,
+      tabPages,
+      files: { '/src/pages/index/index.vue': () => Promise.reject(new Error('offline')) },
+    })
+    await expect(preloadFirstPage('', reg)).resolves.toBeUndefined()
+  })
 })

@@ -1,10 +1,11 @@
 // Which pages exist. A page is registered when its path is in the route table and its file is there:
 // "/pages/x/y" is src/pages/x/y.vue. Each page file is its own chunk, loaded on first open.
-import { defineAsyncComponent, markRaw, shallowRef, type Component, type Ref } from 'vue'
+import type { Component, Ref } from 'vue'
 import { routes, TAB_PAGES, type RouteDef } from '@/pages'
-import { normalizePath } from './url'
+import { lazyPage, type Loader } from './lazyPage'
+import { normalizePath, parseUrl } from './url'
 
-type Loader = () => Promise<unknown>
+export { takesQuery } from './lazyPage'
 
 export interface PageDef {
   /** "/pages/x/y" */
@@ -15,6 +16,8 @@ export interface PageDef {
   component: Component
   /** set once the chunk is in when the page declares a `query` prop (see `takesQuery`) */
   takesQuery?: Ref<boolean>
+  /** fetches the page's chunk ahead of its first opening */
+  preload?: () => Promise<void>
 }
 
 export interface Registry {
@@ -25,24 +28,8 @@ export interface Registry {
   home?: string
 }
 
-/** Pages get their query as the prop `query` only if they declare it: an undeclared one would land on
- * the page's root element as an attribute. */
-export function takesQuery(component: unknown): boolean {
-  const props = (component as { props?: unknown } | null)?.props
-  if (Array.isArray(props)) return props.includes('query')
-  return !!props && typeof props === 'object' && 'query' in props
-}
-
-function lazy(load: Loader): Pick<PageDef, 'component' | 'takesQuery'> {
-  const declares = shallowRef(false)
-  const component = defineAsyncComponent(() =>
-    load().then((m) => {
-      const page = ((m as { default?: Component }).default ?? m) as Component
-      declares.value = takesQuery(page)
-      return page
-    }),
-  )
-  return { component: markRaw(component), takesQuery: declares }
+function lazy(load: Loader): Pick<PageDef, 'component' | 'takesQuery' | 'preload'> {
+  return lazyPage(load)
 }
 
 export interface RegistrySource {
@@ -120,4 +107,15 @@ export function appRegistry(): Registry {
   if (import.meta.env.MODE === 'e2e') src.extend = testPages(import.meta.glob('/e2e/pages/**/*.vue'))
   defaultRegistry = buildRegistry(src)
   return defaultRegistry
+}
+
+/**
+ * Starts fetching the chunk of the page the app opens on (the address's page, else the entry page), so the
+ * first mount can render it at once instead of an empty shell first. Resolves once the chunk is in or
+ * failed (the page then shows its failure view as usual).
+ */
+export function preloadFirstPage(address: string, registry: Registry = appRegistry()): Promise<void> {
+  const def =
+    registry.get(parseUrl(address).path) ?? (registry.entry ? registry.get(registry.entry) : undefined)
+  return def?.preload?.() ?? Promise.resolve()
 }

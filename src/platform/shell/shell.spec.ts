@@ -66,6 +66,22 @@ describe('stack operations', () => {
     expect(routes()).toEqual(['/pages/a?y=2'])
   })
 
+  it('shows a title the page set at run time on its bar and as the window title', async () => {
+    const w = await boot()
+    expect(document.title).toBe('数字艺术')
+    await navigateTo('/pages/b')
+    expect(w.find('.shell-navbar__title').text()).toBe('B')
+    expect(document.title).toBe('B')
+    await navigateTo('/pages/b?title=%E6%88%91%E7%9A%84KRVO')
+    await flushPromises()
+    expect(w.find('.shell-navbar__title').text()).toBe('我的KRVO')
+    expect(document.title).toBe('我的KRVO')
+    await navigateBack()
+    await flushPromises()
+    expect(w.find('.shell-navbar__title').text()).toBe('B')
+    expect(document.title).toBe('B')
+  })
+
   it('goes back by delta, never past the first page', async () => {
     await navigateTo('/pages/a')
     await navigateTo('/pages/b')
@@ -259,6 +275,26 @@ describe('page hooks', () => {
       'index#1:scroll 455',
       'index#1:bottom',
     ])
+  })
+
+  it('calls reach-bottom again when the page grew while it rested at its end', async () => {
+    const w = await boot()
+    const body = w.find('.shell-page__body').element as HTMLElement
+    const height = (value: number) =>
+      Object.defineProperty(body, 'scrollHeight', { value, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    height(1000)
+    scrollTo(480)
+    scrollTo(500)
+    // the list appended a page: one fast move lands at the new end without passing above it
+    height(1800)
+    scrollTo(1290)
+    scrollTo(1300)
+    expect(events(/:bottom/)).toEqual(['index#1:bottom', 'index#1:bottom'])
   })
 
   it('gives a page its scroll position back after a push and a back', async () => {

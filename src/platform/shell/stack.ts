@@ -41,6 +41,15 @@ export function getRegistry(): Registry {
   return (registry ??= appRegistry())
 }
 
+/**
+ * Fetches a page's code ahead of its opening (the pages a payment lands on), so a connection lost on
+ * the way cannot keep it from showing. Unknown paths and failures are ignored.
+ */
+export function preloadPage(url: string): void {
+  const path = url.split('?')[0]
+  void getRegistry().get(path)?.preload?.()
+}
+
 /** Replaces the page registry (tests use a small one). */
 export function installRegistry(next: Registry): void {
   registry = next

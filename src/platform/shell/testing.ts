@@ -11,6 +11,7 @@ import {
   onReachBottom,
   onShow,
   onUnload,
+  useNavigationBarTitle,
   usePageEntry,
 } from './hooks'
 import { resetApp } from './hooks'
@@ -28,7 +29,11 @@ export function probePage(name: string): Component {
       setup() {
         const entry = usePageEntry()
         const tag = `${name}#${entry.id}`
-        onLoad((q) => log.push(`${tag}:load ${JSON.stringify(q)}`))
+        const setTitle = useNavigationBarTitle()
+        onLoad((q) => {
+          log.push(`${tag}:load ${JSON.stringify(q)}`)
+          if (typeof q.title === 'string') setTitle(q.title)
+        })
         onShow(() => log.push(`${tag}:show`))
         onHide(() => log.push(`${tag}:hide`))
         onUnload(() => log.push(`${tag}:unload`))

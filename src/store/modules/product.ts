@@ -6,6 +6,7 @@ import { markRaw, ref } from 'vue'
 import { getBoxDetails, type BoxRecord } from '@/api/box'
 import { REQUEST_TIMEOUT } from '@/api/request'
 import type { Id } from '@/api/endpoint'
+import { useBus } from '@/platform/bus'
 
 export type { BoxRecord } from '@/api/box'
 
@@ -119,6 +120,16 @@ export const useProductStore = defineStore('product', () => {
       },
     )
   }
+
+  // A 401 (or a prompt) never answers the flight: the next ask sends a request of its own, and its
+  // answer serves the waiters of the dropped flight too.
+  useBus('requestUnsettled', () => {
+    for (const [id, flight] of [...flights]) {
+      clearTimeout(flight.guard)
+      flights.delete(id)
+      SET_LOADING(loadingKey(id), false)
+    }
+  })
 
   /** The box's record: from the cache while fresh, else from one request shared by every asker. */
   function getBoxInfo(boxId: Id): Promise<BoxRecord> {

@@ -2,7 +2,7 @@
 // and page. Pure functions of the order record; the page components only wire them to the frame.
 import type { OrderDetail } from '@/api/order'
 import { getOrderStatusText } from '@/common/orderConstants'
-import { formatDate } from '@/composables/useGlobal'
+import { formatCount, formatTime } from '@/utils/format'
 
 /** An order as a page holds it: empty until loaded (no `id`), with an empty list of copy codes. */
 export type ShownOrder = Partial<Omit<OrderDetail, 'collection_code'>> & {
@@ -14,8 +14,18 @@ export const emptyOrder = (): ShownOrder => ({ collection_code: [] })
 /** The detail as the page shows it: a missing or malformed code list reads as none. */
 export const shownOrder = (data: OrderDetail): ShownOrder => ({
   ...data,
-  collection_code: Array.isArray(data.collection_code) ? data.collection_code : [],
+  collection_code: Array.isArray(data.collection_code) ? data.collection_code.filter(isShownValue) : [],
 })
+
+/** A value that may go on screen as it is: a text or a finite number. */
+export function isShownValue(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/** A server value as text; "" for anything that would show as code ("[object Object]", "NaN"). */
+export function shownText(value: unknown): string {
+  return isShownValue(value) ? String(value) : ''
+}
 
 export const isLoaded = (order: ShownOrder) => order.id !== undefined && order.id !== null
 
@@ -56,15 +66,18 @@ export function statusOf(order: ShownOrder): number {
   return Number(value)
 }
 
-/** The header title: empty before the order, then its status text, or nothing (the frame's default). */
-export function statusTitle(order: ShownOrder): string | undefined {
+/**
+ * The header title: empty before the order, then its status text. A pair the table does not know shows
+ * no title: the frame's own default is its loading text, which a loaded order must not show.
+ */
+export function statusTitle(order: ShownOrder): string {
   if (!isLoaded(order)) return ''
-  return getOrderStatusText(order.order_type, order.order_status)
+  return getOrderStatusText(order.order_type, order.order_status) ?? ''
 }
 
 /** "label (time)" with the given brackets; a missing time drops the brackets instead of showing them empty. */
 function withTime(label: string, seconds: unknown, open: string, close: string): string {
-  const time = formatDate(seconds as number | undefined)
+  const time = formatTime(seconds)
   return time ? `${label}${open}${time}${close}` : label
 }
 
@@ -175,12 +188,8 @@ export function payableIcon(order: ShownOrder, variant: PayableVariant): string 
   }
 }
 
-/** The tip of a payable order; `remaining` is the payment time left as "mm:ss". */
-export function payableTip(
-  order: ShownOrder,
-  variant: PayableVariant,
-  remaining: string,
-): string | undefined {
+/** The tip of a payable order; `remaining` is the payment time left as "mm:ss"; none for other states. */
+export function payableTip(order: ShownOrder, variant: PayableVariant, remaining: string): string {
   if (!isLoaded(order)) return ''
   switch (statusOf(order)) {
     case 1:
@@ -188,15 +197,16 @@ export function payableTip(
     case 2:
       return variant.goods === 'goods' ? '可前往 我的盲盒中 查看' : '可前往 我的藏品中 查看'
     case 3:
-      return `取消时间：${formatDate(order.updatetime)}`
+      return `取消时间：${formatTime(order.updatetime)}`
     case 5:
       return '等待退款'
     case 6:
-      return `退款时间：${formatDate(order.updatetime)}`
+      return `退款时间：${formatTime(order.updatetime)}`
     case 7:
       return '正在转入,请稍后...'
     default:
-      return undefined
+      // not the frame's default: that is the loading text
+      return ''
   }
 }
 
@@ -242,13 +252,15 @@ export function payableActions(order: ShownOrder): PayableActions {
 /** The lines under the order number: the pay way (when it is a known one) and the creation time. */
 export function payableLines(order: ShownOrder): string[] {
   const way = payWayName(order.pay_way)
-  return [...(way ? [`付款方式：${way}`] : []), `创建时间：${formatDate(order.createtime)}`]
+  return [...(way ? [`付款方式：${way}`] : []), `创建时间：${formatTime(order.createtime)}`]
 }
 
-/** "x" + the count; nothing before the order has arrived. */
+/** "x" + the count; nothing before the order has arrived or when the count is no count. */
 export function countText(order: ShownOrder, singleCopy = false): string {
   if (!isLoaded(order)) return ''
-  return singleCopy ? 'x1' : `x${order.num ?? ''}`
+  if (singleCopy) return 'x1'
+  const count = formatCount(order.num)
+  return count ? `x${count}` : ''
 }
 
 // ---- transfer-in orders (airdrop, synthesis, lottery, box opening) ----
@@ -285,7 +297,7 @@ export function transferInSteps(order: ShownOrder): OrderStep[] {
 }
 
 export function transferInLines(order: ShownOrder, variant: TransferInVariant): string[] {
-  return [`作品来源：${variant.origin}`, `${variant.createdLabel}${formatDate(order.createtime)}`]
+  return [`作品来源：${variant.origin}`, `${variant.createdLabel}${formatTime(order.createtime)}`]
 }
 
 export function transferInDone(variant: TransferInVariant): { text: string; path: string } {

@@ -13,6 +13,9 @@ vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve(t
 
 const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { request } = await import('@/api/request')
+const { bus } = await import('@/platform/bus')
+const { guardOutcomes } = await import('@/testing/guardOutcomes')
+const { useUserStore } = await import('@/store/modules/user')
 const { payUtil } = await import('@/utils/payUtil')
 const { toast } = await import('@/platform/feedback')
 const { copyText: writeClipboard } = await import('@/platform/clipboard')
@@ -172,8 +175,9 @@ describe.each(variants)('%s order page', (name, path, arriving, count, codes, ho
       ['转入中|step-active', '转入成功|step-inactive'],
       ['再去逛逛'],
     ],
-    // a status no table knows: the frame's defaults
-    [4, '数据加载中', '数据加载中', 'order-await', [], ['再去逛逛']],
+    // a status no table knows: no title or tip (never the loading text), the frame's picture
+    [4, '', '', 'order-await', [], ['再去逛逛']],
+    [99, '', '', 'order-await', [], ['再去逛逛']],
   ])('status %s: %s', async (status, title, tip, icon, steps, buttons) => {
     server.order = order({ order_status: status, order_type: payType === 'batch' ? 10 : payType })
     await open(name)
@@ -312,14 +316,43 @@ describe('payable order pages: loading', () => {
     expect(shown().title).toBe('待付款')
   })
 
-  it('lets a payment start again after the page was left and shown again', async () => {
-    vi.mocked(payUtil).mockImplementation(() => new Promise(() => {}))
+  it.each(guardOutcomes)(
+    '"确认支付" and "取消订单" act again once $outcome: $opens',
+    async ({ happen, opens }) => {
+      let settle!: () => void
+      vi.mocked(payUtil).mockImplementationOnce(
+        () => new Promise((resolve) => (settle = () => resolve('webview'))),
+      )
+      await open('collection market')
+      await tap('order-pay')
+      await tap('order-pay')
+      expect(payUtil).toHaveBeenCalledTimes(1)
+      await happen({ settle: () => settle(), show: () => hooks.show!() })
+      await flushPromises()
+      await tap('order-pay')
+      expect(payUtil).toHaveBeenCalledTimes(opens ? 2 : 1)
+      // while a payment is out, cancelling is refused as well
+      await answerDialog('submit')
+      expect(cancelCalls()).toHaveLength(opens ? 1 : 0)
+    },
+  )
+
+  it('stops spinning when its load meets a 401, and loads again when it shows with a user', async () => {
+    server.detail = () => new Promise(() => {})
     await open('collection market')
-    await tap('order-pay')
-    await tap('order-pay')
+    expect(byId('order-status').exists()).toBe(false)
+    bus.emit('requestUnsettled', { code: 401, url: '/order/order/MarketOrderDetail/ids/57' })
+    await flushPromises()
+    expect(wrapper!.text()).not.toContain('加载中')
+    // still logged out: a show asks nothing
     hooks.show!()
-    await tap('order-pay')
-    expect(payUtil).toHaveBeenCalledTimes(2)
+    expect(detailCalls()).toHaveLength(1)
+    useUserStore().userInfo = { id: 5 }
+    server.detail = () => ok(server.order)
+    hooks.show!()
+    await flushPromises()
+    expect(detailCalls()).toHaveLength(2)
+    expect(shown().title).toBe('待付款')
   })
 })
 
@@ -380,6 +413,32 @@ describe('payable order pages: body', () => {
     expect(shown().tip).toBe('取消时间：')
     expect(shown().steps).toEqual(['等待支付|step-inactive', '已取消|step-over'])
     expect(wrapper!.text()).not.toMatch(/Invalid Date|1970|NaN/)
+  })
+
+  it('shows wrong-typed fields as nothing and keeps an absurd payment window to a day', async () => {
+    server.order = order({
+      goods_name: { a: 1 },
+      num: { a: 1 },
+      order_sn: ['x'],
+      collection_code: [{ a: 1 }, '0101'],
+      createtime: 1e15,
+      surplus_time_text: 1e15,
+    })
+    await open('collection platform')
+    expect(byId('order-goods-name').text()).toBe('')
+    expect(byId('order-goods-count').text()).toBe('')
+    expect(byId('order-sn').text()).toBe('订单编号：')
+    expect(wrapper!.findAll('[data-testid="order-code"]').map((c) => c.text())).toEqual(['#0101'])
+    expect(shown().tip).toBe('交易在 1440:00 后关闭，请及时付款')
+    expect(wrapper!.text()).not.toMatch(/Invalid Date|1970|NaN|object/)
+  })
+
+  it.each([[{}], [{ id: '' }], [{ id: '  ' }]])('opened with %j it asks for nothing', async (query) => {
+    await open('collection platform', query)
+    hooks.show?.()
+    await flushPromises()
+    expect(detailCalls()).toHaveLength(0)
+    expect(shown()).toMatchObject({ title: '', tip: '', steps: [], buttons: ['再去逛逛'] })
   })
 
   it('copies the whole order number', async () => {

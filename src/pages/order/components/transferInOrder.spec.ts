@@ -117,10 +117,26 @@ describe('transfer-in order pages', () => {
     expect(pullDown).toEqual(['/pages/order/collection/detail/airdrop'])
   })
 
-  it('a status without a text shows the frame title', async () => {
-    detail = () => Promise.resolve({ code: 1, msg: '', data: order({ order_status: 7 }) })
+  it('a status without a text shows no title, never the loading text', async () => {
+    detail = () => Promise.resolve({ code: 1, msg: '', data: order({ order_status: 99 }) })
     await open('collection/detail/airdrop')
-    expect(byId('order-status').text()).toBe('数据加载中')
+    expect(byId('order-status').text()).toBe('')
+    expect(byId('order-tips').text()).toBe('可前往我的藏品中查看')
+  })
+
+  it('shows wrong-typed fields as nothing', async () => {
+    detail = () =>
+      Promise.resolve({
+        code: 1,
+        msg: '',
+        data: order({ num: { a: 1 }, createtime: 0, updatetime: '0', goods_name: ['x'] }),
+      })
+    await open('collection/detail/compound')
+    expect(byId('order-goods-count').text()).toBe('')
+    expect(byId('order-goods-name').text()).toBe('')
+    expect(texts('order-step')).toEqual(['转入中', '转入成功'])
+    expect(texts('order-line')).toEqual(['作品来源：合成', '创建事件：'])
+    expect(wrapper!.text()).not.toMatch(/Invalid Date|1970|NaN|object/)
   })
 
   it('reloads on pull-down, one request at a time, and ends the pull-down each time', async () => {
@@ -143,15 +159,38 @@ describe('transfer-in order pages', () => {
     expect(request).toHaveBeenCalledTimes(2)
   })
 
-  it('after a failed load shows no order values and no made-up times, and the buttons still work', async () => {
-    detail = () => Promise.reject({ code: 0, msg: '订单不存在', data: null })
-    await open('goods/detail/lottery', {})
-    expect(byId('order-status').text()).toBe('')
-    expect(texts('order-step')).toEqual(['转入中', '转入成功'])
-    expect(texts('order-line')).toEqual(['作品来源：抽奖', '创建时间：'])
-    expect(wrapper!.text()).not.toMatch(/Invalid Date|1970|NaN|undefined/)
-    await byId('order-holdings').trigger('click')
-    expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/blindBox/index')
+  it.each([
+    ['a refused request', () => Promise.reject({ code: 0, msg: '订单不存在', data: null }), { id: 'abc' }],
+    ['an answer without an order', () => Promise.resolve({ code: 1, msg: '', data: [] }), { id: '88' }],
+    ['no id', undefined, {}],
+    ['an empty id', undefined, { id: '' }],
+  ])(
+    'after %s shows the failure and its way back, not the success picture and steps',
+    async (_what, answer, query) => {
+      if (answer) detail = answer
+      await open('goods/detail/lottery', query)
+      expect(request).toHaveBeenCalledTimes(answer ? 1 : 0)
+      expect(byId('order-status').text()).toBe('订单加载失败')
+      expect(byId('order-tips').text()).toBe('')
+      expect(byId('order-icon').exists()).toBe(false)
+      expect(byId('order-failed').exists()).toBe(true)
+      expect(texts('order-step')).toEqual([])
+      expect(byId('order-holdings').exists()).toBe(false)
+      expect(wrapper!.text()).not.toMatch(/Invalid Date|1970|NaN|undefined/)
+      await byId('order-back').trigger('click')
+      expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('a pull-down after a failed load shows the order once it comes', async () => {
+    detail = () => Promise.reject({ code: 0, msg: '服务繁忙', data: null })
+    await open('collection/detail/airdrop')
+    expect(byId('order-failed').exists()).toBe(true)
+    detail = () => Promise.resolve({ code: 1, msg: '', data: order() })
+    hooks.pull!()
+    await flushPromises()
+    expect(byId('order-failed').exists()).toBe(false)
+    expect(byId('order-status').text()).toBe('转入成功')
   })
 
   it('copies the whole order number', async () => {

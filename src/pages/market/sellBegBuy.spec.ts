@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(() => Symbol('loading')),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/api/begBuy', () => ({ getSellBegInfo: vi.fn(), sell: vi.fn() }))
+
+const { openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
+const api = await import('@/api/begBuy')
+const { toast } = await import('@/platform/feedback')
+const { default: Page } = await import('./sellBegBuy.vue')
+
+const NOW = new Date('2027-01-01T12:00:00Z').getTime()
+const ok = (data: unknown, msg = '') => ({ code: 1, msg, data }) as never
+
+const slot = (id: number, price: string, copy: number | null, fields: Record<string, unknown> = {}) => ({
+  id,
+  price,
+  pay_way: 'yibao',
+  user_collection_id: copy ?? '',
+  collection_code: copy ? copy - 60 : '',
+  total_num: 500,
+  name: '赛博锦鲤',
+  listimg: '/l.png',
+  count: 2,
+  ...fields,
+})
+const copy = (id: number) => ({ id, name: '赛博锦鲤', collection_code: id - 60, total_num: 500 })
+
+function answer(fields: Record<string, unknown> = {}) {
+  return {
+    end_time: NOW / 1000 + 120,
+    total_price: '13.50',
+    platform_service_rate: '5',
+    platform_service_price: '0.68',
+    estimated_income: '12.82',
+    selected: [slot(7, '13.50', 101)],
+    user_collection_list: [copy(101), copy(102)],
+    ...fields,
+  }
+}
+
+let page: VueWrapper
+
+async function open(data: unknown = answer(), query: Record<string, string> = {}) {
+  const q = { buy_id: '7', collection_id: '303', pay_way: 'yibao', number: '1', ...query }
+  resetStack('/pages/market/marketGoodsList?id=303', '/pages/market/sellBegBuy?buy_id=7')
+  if (data instanceof Error) vi.mocked(api.getSellBegInfo).mockRejectedValue(data)
+  else vi.mocked(api.getSellBegInfo).mockResolvedValue(ok(data))
+  page = await openPage(Page, q)
+}
+
+const get = (id: string) => page.get(`[data-testid="${id}"]`)
+const all = (id: string) => page.findAll(`[data-testid="${id}"]`)
+const codes = () => all('sell-beg-code').map((c) => c.text())
+const ticks = () => all('sell-beg-tick')
+async function tick(index: number) {
+  await ticks()[index].trigger('click')
+  await flushPromises()
+}
+const chooserOpen = () =>
+  page
+    .findAllComponents({ name: 'van-popup' })
+    .find((p) => p.props('round') && !p.props('closeOnClickOverlay'))!
+    .props('show')
+async function sellWith(password = '112233') {
+  await get('sell-beg-submit').trigger('click')
+  const confirm = page.findAllComponents({ name: 'w-toast' })[0]
+  confirm.vm.$emit('action', true)
+  await flushPromises()
+  page.getComponent({ name: 'w-password-popup' }).vm.$emit('submit', password)
+  await flushPromises()
+}
+const calls = (message: string) => vi.mocked(toast).mock.calls.filter(([m]) => m === message).length
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW })
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  vi.mocked(api.sell).mockResolvedValue(ok(null, '出售成功'))
+})
+afterEach(() => {
+  page?.unmount()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('selling into buy orders: the page', () => {
+  it.each([
+    [
+      { end: 'x', utm: 'y' },
+      { buy_id: '7', collection_id: '303', pay_way: 'yibao', number: '1' },
+    ],
+    [
+      { buy_id: '', pay_way: 'yibao|huifu', number: '2' },
+      { collection_id: '303', pay_way: 'yibao|huifu', number: '2' },
+    ],
+  ])('asks the sale with the four fields of its query only (%j)', async (query, body) => {
+    await open(answer(), query as Record<string, string>)
+    expect(vi.mocked(api.getSellBegInfo).mock.calls[0][0]).toEqual(body)
+  })
+
+  it('shows the amounts as sent, the breakdown and one card per filled slot', async () => {
+    await open(
+      answer({
+        selected: [
+          slot(7, '12.50', 101, { pay_way: 'huifu' }),
+          slot(8, '12.50', null),
+          slot(9, '9.80', 102, { pay_way: 'llpay' }),
+        ],
+        user_collection_list: [copy(101), copy(102), copy(103)],
+      }),
+      { number: '3' },
+    )
+    expect(get('sell-beg-breakdown').text()).toBe('￥12.50x2+￥9.80x1=')
+    expect(get('sell-beg-total').text()).toBe('￥13.50')
+    expect(get('sell-beg-rate').text()).toBe('综合服务费(5%)：')
+    expect(get('sell-beg-fee').text()).toBe('0.68')
+    expect(get('sell-beg-estimated').text()).toBe('￥12.82')
+    expect(codes()).toEqual(['#41/500', '#42/500'])
+    expect(all('sell-beg-badge').map((b) => b.text())).toEqual(['汇', '连'])
+  })
+
+  it.each([
+    [NOW / 1000 + 61, '01:01'],
+    [NOW / 1000 + 3600, '60:00'],
+    [0, '00:30'],
+    [undefined, '00:30'],
+  ])('counts the lock down from end_time %s', async (end_time, text) => {
+    await open(answer({ end_time }))
+    expect(get('sell-beg-countdown').text()).toBe(text)
+  })
+
+  it('says "订单已取消" once when the lock has passed and goes back one step', async () => {
+    await open(answer({ end_time: NOW / 1000 + 2 }))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls('订单已取消')).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls('订单已取消')).toBe(1)
+    expect(get('sell-beg-countdown').text()).toBe('00:00')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls('订单已取消')).toBe(1)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('says nothing once the page is gone', async () => {
+    await open(answer({ end_time: NOW / 1000 + 2 }))
+    page.unmount()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls('订单已取消')).toBe(0)
+  })
+
+  it.each([
+    ['succeeds', true, 0],
+    ['fails', false, 1],
+  ])('waits for a sale on its way at the lock end: one that %s', async (_, succeeds, cancelled) => {
+    await open(answer({ end_time: NOW / 1000 + 2 }))
+    let finish!: () => void
+    vi.mocked(api.sell).mockReturnValue(
+      new Promise((resolve, reject) => {
+        finish = () => (succeeds ? resolve(ok(null, '出售成功')) : reject({ code: 0, msg: '失败' }))
+      }) as never,
+    )
+    await sellWith()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls('订单已取消')).toBe(0)
+    finish()
+    await flushPromises()
+    expect(calls('订单已取消')).toBe(cancelled)
+  })
+
+  it('goes back 1500 ms after a failed load', async () => {
+    await open(new Error('network'))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('selling into buy orders: the chooser', () => {
+  it('refuses one copy too many, empties a slot on untick, and will not close short', async () => {
+    await open()
+    await get('sell-beg-swap').trigger('click')
+    expect(chooserOpen()).toBe(true)
+    expect(page.text()).toContain('请选择1个藏品')
+    await tick(1)
+    expect(toast).toHaveBeenCalledWith('请先取消一个')
+    expect(page.getComponent({ name: 'w-checkbox' }).props('value')).toBe(true)
+    expect(page.findAllComponents({ name: 'w-checkbox' })[1].props('value')).toBe(false)
+    await tick(0)
+    expect(codes()).toEqual([])
+    await get('sell-beg-chooser-done').trigger('click')
+    expect(toast).toHaveBeenCalledWith('请选择1个')
+    expect(chooserOpen()).toBe(true)
+    await tick(1)
+    expect(codes()).toEqual(['#42/500'])
+    await get('sell-beg-chooser-close').trigger('click')
+    expect(chooserOpen()).toBe(false)
+  })
+
+  it('with fewer copies than `number` can still be closed', async () => {
+    await open(
+      answer({ selected: [slot(7, '13.50', 101), slot(8, '13.50', null), slot(9, '13.50', null)] }),
+      { number: '3' },
+    )
+    await get('sell-beg-swap').trigger('click')
+    await tick(1)
+    await get('sell-beg-chooser-done').trigger('click')
+    expect(chooserOpen()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('selling into buy orders: the sale', () => {
+  it('sends every slot in order as sell_data and the pay ways unchanged', async () => {
+    await open(answer({ selected: [slot(7, '12.50', 9), slot(8, '12.50', null)] }), {
+      pay_way: 'yibao|huifu',
+      number: '2',
+    })
+    await sellWith()
+    expect(api.sell).toHaveBeenCalledWith({
+      sell_data:
+        'W3siYnV5X2lkIjo3LCJ1c2VyX2NvbGxlY3Rpb25faWQiOjl9LHsiYnV5X2lkIjo4LCJ1c2VyX2NvbGxlY3Rpb25faWQiOm51bGx9XQ==',
+      pay_way: 'yibao|huifu',
+      pay_password: '112233',
+    })
+  })
+
+  it('stays on a wrong password and lands on my consignments after a sale', async () => {
+    await open()
+    vi.mocked(api.sell).mockResolvedValueOnce(ok({ password_error: 1 }, '操作密码错误'))
+    await sellWith('000000')
+    expect(toast).toHaveBeenCalledWith('操作密码错误')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.redirectTo).not.toHaveBeenCalled()
+    await sellWith()
+    expect(toast).toHaveBeenCalledWith('出售成功', { icon: 'success' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.redirectTo).toHaveBeenCalledWith('/pages/consignments/list?type=2')
+    expect(stack).toHaveLength(2)
+  })
+
+  it('sends one sale at a time', async () => {
+    await open()
+    vi.mocked(api.sell).mockReturnValue(new Promise(() => {}) as never)
+    await sellWith()
+    page.getComponent({ name: 'w-password-popup' }).vm.$emit('submit', '112233')
+    await flushPromises()
+    expect(api.sell).toHaveBeenCalledTimes(1)
+  })
+
+  it('puts the total into the confirmation as text', async () => {
+    await open(answer({ total_price: '<img src=x onerror=alert(1)>' }))
+    await get('sell-beg-submit').trigger('click')
+    expect(page.findAllComponents({ name: 'w-toast' })[0].props('content')).toBe(
+      '您确认以&lt;img src=x onerror=alert(1)&gt;元出售吗？',
+    )
+  })
+})

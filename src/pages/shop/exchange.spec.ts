@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
+vi.mock('@/api/crystal', () => ({ exchange: vi.fn() }))
+vi.mock('@/api/address', () => ({ address_list: vi.fn() }))
+vi.mock('@/api/user', () => ({ login: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
+const { exchange } = await import('@/api/crystal')
+const { address_list } = await import('@/api/address')
+const { getUserInfo } = await import('@/api/user')
+const { toast, showLoading } = await import('@/platform/feedback')
+const { bus } = await import('@/platform/bus')
+const { getStorage, setStorage } = await import('@/platform/storage')
+const { useUserStore } = await import('@/store/modules/user')
+const PasswordPopup = (await import('@/components/passwordAuthentification/passwordAuthentification.vue'))
+  .default
+const Page = (await import('./exchange.vue')).default
+
+const NOW = new Date('2024-06-01T12:00:00+08:00').getTime()
+const sec = (ms: number) => Math.floor(ms / 1000)
+const USER = { id: 1, crystal_yellow: '100', ntf_url: '0xabcdef1234567890fedcba' }
+
+function goods(type: number, fields: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    type,
+    goods_name: '晶石商品',
+    crystal_type: 'yellow',
+    crystal_number: 10,
+    stock: 40,
+    release_time: sec(NOW) - 3600,
+    stop_sale_time: sec(NOW) + 86400,
+    status: 1,
+    purchase_limit: 5,
+    product: {
+      name: '晶石商品',
+      listimg: '/g.png',
+      goods_type: type === 10 ? 2 : type === 20 ? 1 : 3,
+      publisher: type === 10 ? { user: { nickname: '阿星' } } : undefined,
+    },
+    ...fields,
+  }
+}
+const ADDRESSES = [
+  {
+    address_id: 1,
+    name: '林晓',
+    mobile: '138',
+    province: '上海市',
+    city: '上海市',
+    area: '浦东新区',
+    address: '世纪大道100号',
+    is_default: 0,
+  },
+  {
+    address_id: 2,
+    name: '林晓',
+    mobile: '138',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路90号',
+    is_default: 1,
+  },
+]
+
+let wrapper: VueWrapper | undefined
+const byTest = (id: string) => wrapper!.findAll(`[data-testid="${id}"]`)
+const one = (id: string) => wrapper!.get(`[data-testid="${id}"]`)
+const finish = (pwd = '112233') => wrapper!.findComponent(PasswordPopup).vm.$emit('finish', pwd)
+
+async function open(stored: unknown, count = 1) {
+  if (stored !== undefined) setStorage('exchange', { count, info: stored })
+  wrapper = await openPage(Page, {})
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    now: NOW,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  vi.mocked(exchange).mockReset()
+  localStorage.clear()
+  vi.mocked(getUserInfo).mockResolvedValue({ code: 1, msg: '', data: USER } as never)
+  vi.mocked(address_list).mockResolvedValue({ code: 1, msg: '', data: ADDRESSES } as never)
+  useUserStore().userInfo = USER
+  resetStack('/pages/shop/detail/goods?id=7', '/pages/shop/exchange')
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('the stored order', () => {
+  it.each([
+    ['the value true', () => setStorage('exchange', true)],
+    ['no value', () => {}],
+    ['broken JSON', () => localStorage.setItem('exchange', '{"count": 1, "info": {')],
+    ['goods without id', () => setStorage('exchange', { count: 1, info: { type: 30, goods_name: 'x' } })],
+    ['no goods', () => setStorage('exchange', { count: 1 })],
+  ])('with %s says "数据不存在" and goes back', async (_name, store) => {
+    store()
+    wrapper = await openPage(Page, {})
+    expect(toast).toHaveBeenCalledWith('数据不存在', { icon: 'none' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+    expect(address_list).not.toHaveBeenCalled()
+  })
+
+  it('with a record shows the goods and its quantity, and reloads the user', async () => {
+    await open(goods(10), 3)
+    expect(one('exchange-goods-name').text()).toBe('晶石商品')
+    expect((one('exchange-input').element as HTMLInputElement).value).toBe('3')
+    expect(getUserInfo).toHaveBeenCalled()
+    expect(wrapper!.text()).toContain('创作者:阿星')
+    expect(wrapper!.text()).toContain('藏品编号:随机编号')
+    expect(one('exchange-chain').text()).toContain('0xabc****edcba')
+  })
+})
+
+describe('amounts and address', () => {
+  it.each([
+    [1, '10'],
+    [3, '10x3=30'],
+  ])('"订单金额" for %i piece(s) reads %s', async (count, text) => {
+    await open(goods(10), count)
+    expect(one('exchange-amount').text().replace(/\s/g, '')).toBe(text)
+    expect(one('exchange-balance').text()).toBe('(剩余100)')
+  })
+
+  it('chooses the default address while none is chosen, and takes the one picked in the book', async () => {
+    await open(goods(30))
+    expect(one('exchange-address-text').text()).toBe('浙江省杭州市西湖区文三路90号')
+    await wrapper!.get('.shop-exchange__address').trigger('click')
+    expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/my/address/list?action=select')
+    bus.emit('addressSelect', ADDRESSES[0])
+    hooks.show!()
+    await flushPromises()
+    expect(one('exchange-address-text').text()).toBe('上海市上海市浦东新区世纪大道100号')
+    expect(address_list).toHaveBeenCalledTimes(2)
+  })
+
+  it('without a default address asks to add one, and still lets the server decide', async () => {
+    vi.mocked(address_list).mockResolvedValue({ code: 1, msg: '', data: [ADDRESSES[0]] } as never)
+    vi.mocked(exchange).mockResolvedValue({ code: 1, msg: '兑换成功', data: { id: 51 } } as never)
+    await open(goods(30))
+    expect(wrapper!.text()).toContain('您还未添加收货地址')
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+    expect(exchange).toHaveBeenCalledWith({ goods_id: 7, number: 1, address_id: 0, pay_password: '112233' })
+  })
+
+  it.each([10, 20])('type %i shows no address block and sends address_id 0', async (type) => {
+    vi.mocked(exchange).mockResolvedValue({ code: 1, msg: '兑换成功', data: { id: 51 } } as never)
+    await open(goods(type), 2)
+    expect(byTest('exchange-address')).toHaveLength(0)
+    expect(address_list).not.toHaveBeenCalled()
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+    expect(exchange).toHaveBeenCalledWith({ goods_id: 7, number: 2, address_id: 0, pay_password: '112233' })
+  })
+
+  it('a typed quantity is applied after 500 ms: below 1 is 1, above the largest quantity is it', async () => {
+    await open(goods(10))
+    await one('exchange-input').setValue('0')
+    expect(one('exchange-submit').attributes('aria-disabled')).toBe('true')
+    await vi.advanceTimersByTimeAsync(500)
+    expect((one('exchange-input').element as HTMLInputElement).value).toBe('1')
+    await one('exchange-input').setValue('99')
+    await vi.advanceTimersByTimeAsync(500)
+    expect((one('exchange-input').element as HTMLInputElement).value).toBe('5')
+  })
+})
+
+describe('the exchange', () => {
+  it('sends once for two completions, says so, and replaces itself with the order after 1500 ms', async () => {
+    const log = vi.spyOn(console, 'log')
+    let settle!: (v: unknown) => void
+    vi.mocked(exchange).mockImplementation(() => new Promise((r) => (settle = r)) as never)
+    await open(goods(30), 2)
+    await one('exchange-submit').trigger('click')
+    finish()
+    finish()
+    settle({ code: 1, msg: '兑换成功', data: { id: 51 } })
+    await flushPromises()
+    expect(exchange).toHaveBeenCalledExactlyOnceWith({
+      goods_id: 7,
+      number: 2,
+      address_id: 2,
+      pay_password: '112233',
+    })
+    expect(showLoading).toHaveBeenCalledWith('兑换中')
+    expect(toast).toHaveBeenCalledWith('兑换成功', { icon: 'success' })
+    expect(getStorage('exchange')).toBeUndefined()
+    // Locked after success: another completion sends nothing.
+    finish()
+    await flushPromises()
+    expect(exchange).toHaveBeenCalledTimes(1)
+    expect(one('exchange-submit').attributes('aria-disabled')).toBe('true')
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(shellModule.redirectTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shellModule.redirectTo).toHaveBeenCalledWith('/pages/order/defaultDetail?id=51&orderType=4')
+    expect(log.mock.calls.flat().join(' ')).not.toContain('112233')
+  })
+
+  it('without an order id lands on the exchange records', async () => {
+    vi.mocked(exchange).mockResolvedValue({ code: 1, msg: '兑换成功', data: null } as never)
+    await open(goods(10))
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.redirectTo).toHaveBeenCalledWith('/pages/shop/record')
+  })
+
+  it('a wrong password opens the dialog; "忘记密码" opens the reset, "重试" lets the user try again', async () => {
+    vi.mocked(exchange).mockResolvedValue({
+      code: 1,
+      msg: '操作密码错误',
+      data: { password_error: 1 },
+    } as never)
+    await open(goods(10))
+    await one('exchange-submit').trigger('click')
+    finish('000000')
+    await flushPromises()
+    expect(wrapper!.findComponent(PasswordPopup).props('show')).toBe(false)
+    expect(document.body.textContent).toContain('操作密码错误，请重试')
+    expect(getStorage('exchange')).toBeDefined()
+    const buttons = [...document.querySelectorAll('.w-modal__button')] as HTMLElement[]
+    buttons[0].click()
+    await flushPromises()
+    expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/my/actionPwd/getCode?action=reset')
+    vi.mocked(exchange).mockResolvedValue({ code: 1, msg: '兑换成功', data: { id: 52 } } as never)
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+    expect(exchange).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refused exchange closes the popup and keeps the page', async () => {
+    vi.mocked(exchange).mockRejectedValue({ code: 0, msg: '水晶不足' })
+    await open(goods(10))
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+    expect(wrapper!.findComponent(PasswordPopup).props('show')).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shellModule.redirectTo).not.toHaveBeenCalled()
+    expect(one('exchange-submit').attributes('aria-disabled')).toBeUndefined()
+  })
+
+  it('a reloaded balance that lowers the largest quantity disables the button', async () => {
+    await open(goods(10), 5)
+    expect(one('exchange-submit').attributes('aria-disabled')).toBeUndefined()
+    useUserStore().userInfo = { ...USER, crystal_yellow: '20' }
+    await flushPromises()
+    expect(one('exchange-submit').attributes('aria-disabled')).toBe('true')
+  })
+})
