@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './build/rpx.ts'
 import { externalFonts } from './build/externalFonts.ts'
+import { firstPagePreload } from './build/firstPagePreload.ts'
 import { demoApi } from './demo/plugin.ts'
 
 // `w-NAME` tags resolve to src/components/w-NAME/w-NAME.vue (globally available, loaded per use);
@@ -20,6 +21,8 @@ export default defineConfig({
       resolvers: [VantResolver({ importStyle: true })],
     }),
     demoApi(),
+    // the first page's chunks download beside the entry script
+    firstPagePreload('/pages/index/index'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -33,7 +36,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'build/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'build/**/*.spec.ts', 'bench/**/*.spec.ts'],
     restoreMocks: true,
     setupFiles: ['./vitest.setup.ts'],
     css: false,

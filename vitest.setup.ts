@@ -1,4 +1,4 @@
-import { afterAll, vi } from 'vitest'
+import { afterAll, beforeAll, vi } from 'vitest'
 
 // Vant's components start short timers of their own when they mount (a fixed bar measures its height
 // 100 ms later). Give them that time before the test environment is torn down, so they never run
@@ -21,4 +21,10 @@ afterAll(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => realSetTimeout(resolve, 150))
   fileOver = true
+})
+
+// The dialogs load their message view on first use; tests read dialogs as soon as they open.
+beforeAll(async () => {
+  const { loadRichText } = await import('@/components/w-toast/richTextLoader')
+  await loadRichText()
 })

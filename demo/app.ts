@@ -18,6 +18,8 @@ export const DEMO_PREFIXES = [
   '/index/index/',
   '/static/',
   '/uploads/',
+  '/user_center/',
+  '/defaultAvatar.png',
   '/address/address.json',
 ]
 

@@ -1,8 +1,9 @@
 // Getting in, as a user does it: log in by password and by SMS code (behind the slider captcha), register,
 // and reset the login password, against the demo API.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { DEMO_PASSWORD, demoLog, loginAs, ownSession } from './support/session'
+import { solveCaptcha } from './support/captcha'
 
 const READY = '13800000001'
 const FRESH = '13800000002'
@@ -29,28 +30,6 @@ async function tick(page: Page, agreement: string) {
 async function setCaptcha(page: Page, on: boolean) {
   const res = await page.request.post('/__demo/puzzle-captcha', { data: { on } })
   expect((await res.json()).data).toEqual({ puzzleCaptcha: on ? '1' : '0' })
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox()
-  expect(found, 'element on screen').not.toBeNull()
-  return found!
-}
-
-/** Drags the puzzle piece onto its gap. */
-async function solveCaptcha(page: Page) {
-  const piece = page.getByTestId('captcha-piece')
-  await expect(piece).toBeVisible()
-  await expect(page.getByTestId('captcha-hint')).toHaveText('向右拖动滑块填充拼图')
-  const target = await box(page.getByTestId('captcha-gap'))
-  const from = await box(piece)
-  const knob = await box(page.getByTestId('captcha-knob'))
-  const start = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 }
-  await page.mouse.move(start.x, start.y)
-  await page.mouse.down()
-  await page.mouse.move(start.x + target.x - from.x, start.y + 2, { steps: 8 })
-  await page.mouse.up()
-  await expect(page.getByTestId('captcha')).toHaveCount(0)
 }
 
 async function apiLogin(page: Page, mobile: string, password: string) {

@@ -1,9 +1,10 @@
 // The synthesis road on the demo API: a theme with its clock-driven badges, joining a scheme through its
 // material group, filling both rules, confirming behind the captcha, the result, my collections with the
 // yield, and the record with its materials. Screenshots go to /tmp/compound-*.png.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { demoLog, loginAs, ownSession } from './support/session'
+import { solveCaptcha } from './support/captcha'
 
 const READY = '13800000001'
 const SYNTHESIZE = '/api/synthesis/synthesizeNow'
@@ -13,27 +14,6 @@ test.beforeEach(({ page }) => ownSession(page, 'compound'))
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/compound-${name}.png` })
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox()
-  expect(found, 'element on screen').not.toBeNull()
-  return found!
-}
-
-/** Drags the puzzle piece onto its gap. */
-async function solveCaptcha(page: Page) {
-  const piece = page.getByTestId('captcha-piece')
-  await expect(piece).toBeVisible()
-  const target = await box(page.getByTestId('captcha-gap'))
-  const from = await box(piece)
-  const knob = await box(page.getByTestId('captcha-knob'))
-  const start = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 }
-  await page.mouse.move(start.x, start.y)
-  await page.mouse.down()
-  await page.mouse.move(start.x + target.x - from.x, start.y + 2, { steps: 8 })
-  await page.mouse.up()
-  await expect(page.getByTestId('captcha')).toHaveCount(0)
 }
 
 const card = (page: Page, title: string) => page.getByTestId('scheme-card').filter({ hasText: title })

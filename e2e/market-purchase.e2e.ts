@@ -3,9 +3,10 @@
 // cashier in the web view and back onto the paid market order; and the fast-order sheet, with one copy
 // (a fast order paid from the balance) and with two (a batch, opened on the batch tab). Screenshots go
 // to /tmp/market-purchase-*.png.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { apiToken, demoLog, loginAs, ownSession } from './support/session'
+import { solveCaptcha } from './support/captcha'
 
 /** ￥500 balance and every wallet: payments settle at once. */
 const BALANCE_USER = '13800000001'
@@ -42,28 +43,6 @@ async function openWallet(page: Page, mobile: string, way: string) {
     form: { ticket: walletPage.searchParams.get('ticket') ?? '' },
   })
   expect(await done.text()).toContain('data-wallet-open')
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox()
-  expect(found, 'element on screen').not.toBeNull()
-  return found!
-}
-
-/** Drags the puzzle piece onto its gap. */
-async function solveCaptcha(page: Page) {
-  const piece = page.getByTestId('captcha-piece')
-  await expect(piece).toBeVisible()
-  await expect(page.getByTestId('captcha-hint')).toHaveText('向右拖动滑块填充拼图')
-  const target = await box(page.getByTestId('captcha-gap'))
-  const from = await box(piece)
-  const knob = await box(page.getByTestId('captcha-knob'))
-  const start = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 }
-  await page.mouse.move(start.x, start.y)
-  await page.mouse.down()
-  await page.mouse.move(start.x + target.x - from.x, start.y + 2, { steps: 8 })
-  await page.mouse.up()
-  await expect(page.getByTestId('captcha')).toHaveCount(0)
 }
 
 async function openMarket(page: Page) {

@@ -1,5 +1,6 @@
 // Start-up: the store, the global helpers (with $ossUrl, $originOssUrl and $tools), the directive v-bg,
-// then the app. Nothing here waits for the server.
+// then the app. Nothing here waits for the server; the mount waits (briefly) for the first page's chunk,
+// so the shell and that page render in one go.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pinia } from '@/store'
@@ -8,7 +9,17 @@ import { bg } from '@/directives/bg'
 import { mediaComponents } from '@/components/w-media/install'
 import { detailContainer } from '@/components/OrderDetailContainer/install'
 import { isLeavingFrame } from '@/platform/launch'
+import { preloadFirstPage } from '@/platform/shell/registry'
 import './styles/base.css'
+
+/** longest the mount waits for the first page's chunk; a slower one shows in the shell when it comes */
+const FIRST_PAGE_WAIT = 1000
+
+let capTimer: ReturnType<typeof setTimeout> | undefined
+const firstPage = Promise.race([
+  preloadFirstPage(location.hash.slice(1)),
+  new Promise<void>((resolve) => (capTimer = setTimeout(resolve, FIRST_PAGE_WAIT))),
+]).finally(() => clearTimeout(capTimer))
 
 const app = createApp(App)
 app.use(pinia)
@@ -17,4 +28,4 @@ app.use(mediaComponents)
 app.use(detailContainer)
 app.directive('bg', bg)
 // Opened inside the app's own web view by a return link: the top window takes over.
-if (!isLeavingFrame()) app.mount('#app')
+if (!isLeavingFrame()) void firstPage.then(() => app.mount('#app'))

@@ -202,13 +202,55 @@ function badge(
   }
 }
 
+/**
+ * A rarity tag laid behind its odds: the app stretches it over the whole tag and writes the odds after
+ * a 64-unit inset, so the badge fills that inset and the rest stays a quiet strip.
+ */
+function rarityTag(words: string, from: string, to: string, colour = WHITE): Draw {
+  return () => ({
+    kind: 'badge',
+    svg: svg(
+      136,
+      44,
+      `<rect width="136" height="44" rx="8" fill="${WHITE}" fill-opacity="0.12"/>` +
+        `<rect width="60" height="44" rx="8" fill="url(#b)"/>` +
+        label(30, 23, words.length > 2 ? 17 : 20, colour, words),
+      gradient('b', from, to),
+    ),
+  })
+}
+
+/** The avatar of a user who has none: a grey head and shoulders. */
+function silhouette(): Draw {
+  return () => ({
+    kind: 'avatar',
+    svg: svg(
+      240,
+      240,
+      `<rect width="240" height="240" fill="#c9d1e6"/>` +
+        `<circle cx="120" cy="96" r="44" fill="#8a93ad"/>` +
+        `<path d="M40 240c0-52 36-84 80-84s80 32 80 84z" fill="#8a93ad"/>`,
+    ),
+  })
+}
+
+/** The balance card of the trendy hub: the currency names above the three columns the app fills. */
+function balanceCard(names: string[]): Draw {
+  return (path, name, options) => {
+    const back = background(702, 240, { from: '#2a3566', to: '#1c2036' })(path, name, options).svg
+    const step = 702 / names.length
+    const words = names.map((n, i) => label(step * (i + 0.5), 84, 26, GREY, n, 'normal')).join('')
+    return { kind: 'background', svg: back.replace('</svg>', `${words}</svg>`) }
+  }
+}
+
 // ---- pictures with words --------------------------------------------------------------------------
 
-/** A heading picture: its words in white between two mint marks, on no background. */
-function title(words: string): Draw {
+/** A heading picture: its words in white between two mint marks, on no background; `wide` for a caption laid across a whole box. */
+function title(words: string, wide?: number): Draw {
   return () => {
     const size = 40
-    const width = Math.ceil(textWidth(words, size) + 120)
+    const width = wide ?? Math.ceil(textWidth(words, size) + 120)
     const mark = (x: number) =>
       `<path d="M${x} 44l10-10 10 10-10 10z" fill="url(#t)"/><path d="M${x + 6} 44l4-4 4 4-4 4z" fill="${NAVY}"/>`
     return {
@@ -528,7 +570,7 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
   '/static/bg/box-detail-title': title('盲盒详情'),
   '/static/bg/box-title': title('盲盒权益'),
   '/static/bg/goods-buy': title('购买须知'),
-  '/static/bg/cp-show': title('藏品展示'),
+  '/static/bg/cp-show': title('藏品展示', 690),
   '/static/bg/find-buy-btn': button('去市场看看'),
   '/static/bg/keyboard-remove': icon('backspace', NAVY),
   '/static/bg/must-buy': badge('必买', '#ff8a3d', RED, WHITE, 'tag'),
@@ -545,7 +587,7 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
   '/static/bg/art-cp': button('我的藏品'),
   '/static/bg/trendy-mh': button('我的盲盒'),
   '/static/bg/trendy-kg': button('我的卡柜'),
-  '/static/bg/trendy-card': background(690, 220, { from: '#2a3566', to: '#1c2036' }),
+  '/static/bg/trendy-card': balanceCard(['KRVO', '创世猫', '金钻']),
   '/static/collection-index/my-collection': banner('我的藏品', 320, 136),
   '/static/collection-index/my-wallet': banner('我的钱包', 320, 136),
   '/static/collection-index/my-record': banner('我的记录', 320, 136),
@@ -553,8 +595,8 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
   '/static/draw/uncheck': badge('未中', '#8a93ad', '#4a4f66', WHITE, 'tag'),
   '/static/draw/goods': banner('抽签好礼', 480, 300),
   '/static/draw/invite-icon': icon('person', WHITE, BLUE),
-  '/static/draw/record': badge('记录', MINT, SKY, NAVY, 'tag'),
-  '/static/draw/rule': badge('规则', MINT, SKY, NAVY, 'tag'),
+  '/static/draw/record': badge('记录', MINT, SKY, NAVY),
+  '/static/draw/rule': badge('规则', MINT, SKY, NAVY),
   '/static/draw/draw-title': title('抽签码'),
   '/static/bg/cwg': banner('潮玩馆', 320, 136),
   '/static/bg/szys': banner('数字艺术', 320, 136),
@@ -568,10 +610,11 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
   '/static/icon/kv-my-share': icon('share', MINT),
   '/static/icon/kv-copy': icon('copy', WHITE),
   '/user_center/copy': icon('copy', GREY),
-  '/static/bg/l-ur': badge('UR', '#ffd36b', '#ff8a3d', NAVY, 'tag'),
-  '/static/bg/l-ssr': badge('SSR', '#e6a2ff', '#8a4fff', WHITE, 'tag'),
-  '/static/bg/l-sr': badge('SR', '#8fd8ff', '#598eff', WHITE, 'tag'),
-  '/static/bg/l-n': badge('N', '#c9d1e6', '#8a93ad', NAVY, 'tag'),
+  '/defaultAvatar': silhouette(),
+  '/static/bg/l-ur': rarityTag('UR', '#ffd36b', '#ff8a3d', NAVY),
+  '/static/bg/l-ssr': rarityTag('SSR', '#e6a2ff', '#8a4fff', WHITE),
+  '/static/bg/l-sr': rarityTag('SR', '#8fd8ff', '#598eff', WHITE),
+  '/static/bg/l-n': rarityTag('N', '#c9d1e6', '#8a93ad', NAVY),
   // backgrounds and frames
   '/static/bg/order-bg': background(750, 600),
   '/static/bg/order/order-line': band(),
@@ -581,9 +624,9 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
   '/static/bg/product-bg': background(690, 300, { from: '#2d3250', to: '#1c2036' }),
   '/static/bg/show-plat': background(750, 560, { from: '#2d3250', to: NAVY }),
   '/static/bg/info-header-bg': background(750, 86, { from: '#2d3250', to: '#1c2036' }),
-  '/static/bg/vela-yibao-bg': background(690, 260, { words: '易宝钱包', from: '#ff8a3d', to: '#b8452a' }),
-  '/static/bg/vela-huifu-bg': background(690, 260, { words: '汇付钱包', from: '#4fa3ff', to: '#2440a8' }),
-  '/static/bg/vela-llpay-bg': background(690, 260, { words: '连连钱包', from: '#3ccf9a', to: '#16725a' }),
+  '/static/bg/vela-yibao-bg': background(690, 320, { words: '易宝钱包', from: '#ff8a3d', to: '#b8452a' }),
+  '/static/bg/vela-huifu-bg': background(690, 320, { words: '汇付钱包', from: '#4fa3ff', to: '#2440a8' }),
+  '/static/bg/vela-llpay-bg': background(690, 320, { words: '连连钱包', from: '#3ccf9a', to: '#16725a' }),
   '/static/bg/vela-invited-bg': background(750, 500, { words: '邀请好友', from: '#2a3566', to: NAVY }),
   '/static/bg/share-game-bg': background(255, 427, { from: '#3a4a8c', to: NAVY }),
   '/static/bg/invite-share-bg': background(690, 520, { from: '#2a3566', to: '#1c2036' }),
@@ -728,8 +771,8 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
 /** The lottery machine's parts: the app writes the buttons' words itself, so their pictures carry none. */
 function lotteryPart(path: string, name: string, options: DrawOptions): Drawing {
   if (name === 'back-btn') return icon('back')(path, name, options)
-  if (name === 'record') return badge('记录', MINT, SKY, NAVY, 'tag')(path, name, options)
-  if (name === 'rule') return badge('规则', MINT, SKY, NAVY, 'tag')(path, name, options)
+  if (name === 'record') return badge('记录', MINT, SKY, NAVY)(path, name, options)
+  if (name === 'rule') return badge('规则', MINT, SKY, NAVY)(path, name, options)
   if (/btn/.test(name)) return button('')(path, name, options)
   return background(600, 300, { from: '#2a3566', to: NAVY })(path, name, options)
 }

@@ -41,7 +41,8 @@ export const config: Record<string, string> = {
   sharerulebtn: '/static/bg/invite-rule-btn.png',
   sharerulebg: '/static/bg/invite-record-bg.png',
   share_bac_iamge: '/static/bg/invite-poster-bg.png',
-  invitation_bg_color: '#1c2036',
+  // Light, so the page's black bar title reads at the top; the cards carry their own dark pictures.
+  invitation_bg_color: '#c9d6ff',
   strategy:
     '<h3>水晶攻略</h3><p>黄水晶（KRVO）可通过邀请好友、参与活动获得；紫水晶（金钻）来自潮玩馆矿场产出；蓝水晶（创世猫）可在合成中获得。</p>',
   aboutus: '<p>Orlimbe 是一个专注于限量数字藏品的交易平台，致力于让每一件数字艺术作品都被看见、被珍藏。</p>',

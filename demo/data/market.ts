@@ -189,7 +189,8 @@ function catalogueMarket(state: DemoState): MarketCollection[] {
   })
 }
 
-function marketOnly(): MarketCollection[] {
+/** The collections only the market lists; fixed, so the file host can name their pictures too. */
+export function marketOnly(): MarketCollection[] {
   return NAMES.map((name, index) => {
     const id = 301 + index
     const total = [100, 200, 500, 1000, 3000, 50][index % 6]

@@ -22,7 +22,7 @@ export const pageConfig: PageBlock[] = [
     content: {
       list: [
         { image: '/static/demo/sale-1.png', name: '热门活动', path: '/pages/activity/list' },
-        { image: '/static/demo/sale-2.png', name: '幸运抽奖', path: '/pages/lottery/lottery' },
+        { image: '/static/demo/sale-2.png', name: '幸运抽奖', path: '/pages/lottery/lottery?id=1' },
       ],
     },
   },
@@ -52,9 +52,13 @@ export const pageConfig: PageBlock[] = [
     category: 'user',
     content: {
       list: [
-        { image: '/static/demo/card-cat.png', name: '创世猫矿山', path: '/pages/tide/intro/cat' },
+        {
+          image: '/static/demo/card-cat.png',
+          name: '创世猫矿山',
+          path: '/pages/tide/intro/cat?type=beginner',
+        },
         { image: '/static/demo/card-diamond.png', name: '金钻榜', path: '/pages/tide/diamodRank' },
-        { image: '/static/demo/card-lottery.png', name: '幸运抽奖', path: '/pages/lottery/lottery' },
+        { image: '/static/demo/card-lottery.png', name: '幸运抽奖', path: '/pages/lottery/lottery?id=1' },
         { image: '/static/demo/card-master.png', name: '大师动态', path: '/pages/rank/masterRank' },
         // A web game on the server's second origin: the web view hands it the login token when the
         // build lists that origin (VITE_GAME_TOKEN_ORIGINS).

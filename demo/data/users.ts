@@ -57,7 +57,8 @@ export const users: DemoUser[] = [
       isagreement: 1,
       inviter_code: 'K8D2QF',
       inviteCode: 'K8D2QF',
-      yao_count: 1,
+      // The direct friends the invite-friends page lists for this user (SEED_FRIEND_COUNTS[1]).
+      yao_count: 26,
       ntf_url: chainAddress,
       nftUrl: chainAddress,
       qq: '10001000',

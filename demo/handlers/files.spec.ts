@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBoxes } from '../data/boxes.ts'
 import { config } from '../data/config.ts'
+import { marketOnly } from '../data/market.ts'
 import { createCollections } from '../data/products.ts'
 import { users } from '../data/users.ts'
 import { useDemoServer } from '../testing.ts'
@@ -10,12 +11,19 @@ import { seedLabels } from './files.ts'
 const demo = useDemoServer({ resetEachTest: false })
 
 describe('seed pictures', () => {
-  const labels = seedLabels([createCollections(0), createBoxes(0), users.map((user) => user.info), config])
+  const labels = seedLabels([
+    createCollections(0),
+    createBoxes(0),
+    marketOnly(),
+    users.map((user) => user.info),
+    config,
+  ])
 
   it.each([
     ['a collection', '/static/demo/collection-101.png', { text: '星河序章·启明' }],
     ['a picture inside its rich text', '/static/demo/story-101.png', { text: '星河序章·启明' }],
     ['a box', '/static/demo/box-201.png', { text: '潮玩盲盒·第一季' }],
+    ['a collection only the market lists', '/static/demo/market-301.png', { text: '青花瓷韵' }],
     [
       'a card of a box',
       `/static/demo/card-${createBoxes(0)[0].collectionlist[0].id}.png`,
@@ -42,6 +50,8 @@ describe('file host', () => {
     ['/static/icon/back-btn.png', /M15 5l-7 7 7 7/],
     ['/static/demo/collection-101.png', /星河序章·启明/],
     ['/uploads/2024/01/a.jpg', /<svg/],
+    ['/defaultAvatar.png', /<circle/],
+    ['/user_center/copy.png', /<rect x="8" y="8"/],
   ])('answers %s as SVG whatever its extension', async (path, shows) => {
     const { res, text } = await demo.call(path)
     expect(res.status).toBe(200)

@@ -4,6 +4,7 @@ import { createBoxes } from '../data/boxes.ts'
 import { config } from '../data/config.ts'
 import { createNews, createNotices } from '../data/notice.ts'
 import { orders } from '../data/orders.ts'
+import { marketOnly } from '../data/market.ts'
 import { pageConfig } from '../data/pageConfig.ts'
 import { createCollections } from '../data/products.ts'
 import { RANK_USERS } from '../data/rank.ts'
@@ -65,6 +66,7 @@ function demoLabels(): Map<string, PictureLabel> {
   labels ??= seedLabels([
     createCollections(0),
     createBoxes(0),
+    marketOnly(),
     users.map((user) => user.info),
     RANK_USERS,
     orders,
@@ -91,6 +93,7 @@ export const fileRoutes: DemoRoute[] = [
   { method: ['GET', 'HEAD'], path: '/static/**', handler: picture },
   { method: ['GET', 'HEAD'], path: '/uploads/**', handler: picture },
   { method: ['GET', 'HEAD'], path: '/user_center/**', handler: picture },
+  { method: ['GET', 'HEAD'], path: '/defaultAvatar.png', handler: picture },
   // Documents of the API host come with the screens that show them.
   { path: '/index/index/**', handler: () => notFound },
 ]

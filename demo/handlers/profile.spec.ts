@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from '../testing.ts'
+import { SEED_FRIEND_COUNTS } from '../data/invitation.ts'
 import { DEMO_PAY_PASSWORD } from '../data/users.ts'
 
 const READY = '13800000001'
@@ -89,9 +90,9 @@ describe('demo inviter binding', () => {
     expect(await bind(token, 10001)).toMatchObject({ code: 1, msg: '绑定成功' })
     expect(await userInfo(token)).toMatchObject({
       inviter_user_id: 10001,
-      parent_info: { nickname: '藏家小林', count: 2 },
+      parent_info: { nickname: '藏家小林', count: SEED_FRIEND_COUNTS[1] + 1 },
     })
-    expect((await userInfo(await login(READY))).yao_count).toBe(2)
+    expect((await userInfo(await login(READY))).yao_count).toBe(SEED_FRIEND_COUNTS[1] + 1)
     // Once and for good.
     expect((await bind(token, 10004)).code).toBe(0)
     expect((await userInfo(token)).inviter_user_id).toBe(10001)

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const showImagePreview = vi.fn()
-vi.mock('vant', () => ({ showImagePreview: (o: unknown) => showImagePreview(o) }))
+vi.mock('vant/es/image-preview/function-call', () => ({
+  showImagePreview: (o: unknown) => showImagePreview(o),
+}))
 vi.mock('vant/es/image-preview/style', () => ({}))
 const toast = vi.fn()
 vi.mock('./feedback', () => ({ toast: (...args: unknown[]) => toast(...args) }))
@@ -66,15 +68,15 @@ describe('previewImage', () => {
     ['missing.png', 0],
     [9, 0],
     [undefined, 0],
-  ])('starts at %j → image %i', (current, start) => {
-    previewImage({ urls: ['a.png', 'b.png'], current })
+  ])('starts at %j → image %i', async (current, start) => {
+    await previewImage({ urls: ['a.png', 'b.png'], current })
     expect(showImagePreview).toHaveBeenCalledWith(
       expect.objectContaining({ images: ['a.png', 'b.png'], startPosition: start }),
     )
   })
 
-  it('shows nothing without images', () => {
-    previewImage({ urls: [] })
+  it('shows nothing without images', async () => {
+    await previewImage({ urls: [] })
     expect(showImagePreview).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,4 @@
 // Images: choose from the device, read their size, preview them full screen, save them.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export type ImageSizeType = 'original' | 'compressed'
 export type ImageSourceType = 'album' | 'camera'
@@ -97,12 +95,25 @@ export interface PreviewImageOptions {
   current?: number | string
 }
 
-export function previewImage({ urls, current }: PreviewImageOptions): void {
+// The viewer loads on first use: most screens never open it, and it would weigh on the first screen.
+function loadPreview() {
+  return Promise.all([
+    import('vant/es/image-preview/function-call'),
+    import('vant/es/image-preview/style'),
+  ]).then(([viewer]) => viewer.showImagePreview)
+}
+
+/** Shows the pictures full screen; resolves once the viewer is open (or could not be loaded). */
+export function previewImage({ urls, current }: PreviewImageOptions): Promise<void> {
   const images = (urls ?? []).filter((u) => typeof u === 'string' && u !== '')
-  if (!images.length) return
+  if (!images.length) return Promise.resolve()
   let start = typeof current === 'number' ? current : current ? images.indexOf(current) : 0
   if (!(start >= 0 && start < images.length)) start = 0
-  showImagePreview({ images, startPosition: start, closeable: true })
+  return loadPreview()
+    .then((show) => {
+      show({ images, startPosition: start, closeable: true })
+    })
+    .catch((err: unknown) => console.error(err))
 }
 
 function fileNameFor(src: string, given?: string): string {

@@ -26,6 +26,13 @@ describe('w-icon', () => {
     expect(wrapper.find('.van-icon').exists()).toBe(false)
   })
 
+  it.each(['', '  '])('keeps its box but asks for no picture without a name (%j)', (name) => {
+    const wrapper = mount(WIcon, { props: { name, size: 24 } })
+    expect((wrapper.element as HTMLElement).style.width).toBe('48px')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('.van-icon').exists()).toBe(false)
+  })
+
   it('uses 14 design px by default', () => {
     expect((mount(WIcon, { props: { name: 'x' } }).element as HTMLElement).style.width).toBe('28px')
   })

@@ -12,7 +12,7 @@ vi.mock('@/api/collection', () => ({ getUserCollectionDetails: vi.fn() }))
 vi.mock('@/api/market', () => ({ changeMarketGoods: vi.fn() }))
 vi.mock('@/utils/tools', async (original) => ({ ...(await original<object>()), copyText: vi.fn() }))
 
-const { openPage, resetStack, shellModule } = await import('@/testing/pageShell')
+const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { getUserCollectionDetails } = await import('@/api/collection')
 const { changeMarketGoods } = await import('@/api/market')
 const { copyText } = await import('@/utils/tools')
@@ -84,6 +84,30 @@ describe('owned-copy detail', () => {
     expect(buttons()).toEqual(['立即寄售', '转赠'])
     await page.get('[data-testid="copy-action-regift"]').trigger('click')
     expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/regift/collection?id=60003')
+  })
+
+  it('reloads when shown again after consigning, and drops an answer that a newer one overtook', async () => {
+    vi.mocked(getUserCollectionDetails).mockResolvedValueOnce(
+      ok(copy({ status: 1, market_goods: null })) as never,
+    )
+    page = await openPage(Details, { id: '60003' })
+    expect(getUserCollectionDetails).toHaveBeenCalledTimes(1)
+    expect(buttons()).toEqual(['立即寄售', '转赠'])
+
+    const slow = deferred()
+    const fast = deferred()
+    vi.mocked(getUserCollectionDetails)
+      .mockImplementationOnce(() => slow.promise as never)
+      .mockImplementationOnce(() => fast.promise as never)
+    hooks.show?.()
+    hooks.show?.()
+    fast.resolve(ok(copy()))
+    await flushPromises()
+    expect(buttons()).toEqual(['取消寄售'])
+    slow.resolve(ok(copy({ status: 1, market_goods: null })))
+    await flushPromises()
+    expect(buttons()).toEqual(['取消寄售'])
+    expect(vi.mocked(getUserCollectionDetails).mock.calls).toEqual([['60003'], ['60003'], ['60003']])
   })
 
   it('shows the main picture behind, the stand after 5 s, and copies the full chain address', async () => {

@@ -267,8 +267,8 @@ describe('introductions', () => {
   it.each([
     ['intermediate', '进阶介绍', '进阶'],
     ['beginner', '初阶介绍', '初阶'],
-    [undefined, undefined, ''],
-    ['expert', undefined, ''],
+    [undefined, '初阶介绍', '初阶'],
+    ['expert', '初阶介绍', '初阶'],
   ])('the cave introduction opened with type %s selects %s', async (type, tab, shown) => {
     const Page = (await import('./intro/cat.vue')).default
     await openPage(Page, type ? { type } : {})

@@ -2,10 +2,14 @@
 // server's default way when its wallet is open, or, for a purchase of several copies, every open way; a
 // tap inverts one way and, while only one way may be chosen, unticks the others.
 import { getPayConfig, type PayTypeOption } from '@/api/common'
-import { isOn } from '@/components/w-payType/walletOpening'
+import { isOn, settled } from '@/components/w-payType/walletOpening'
+import { payUtil, type PayOptions } from '@/utils/payUtil'
 
 /** The market's scene of the pay-way list. */
 export const MARKET_PAY_SCENE = 2
+
+/** The order type of a market order. */
+export const MARKET_ORDER_TYPE = 2
 
 export type PayRow = PayTypeOption & { check: boolean }
 
@@ -50,4 +54,20 @@ export async function loadPayOptions(): Promise<PayTypeOption[] | undefined> {
   } catch {
     return undefined
   }
+}
+
+/** Hands a created market order over to the payment of the way it was placed with. */
+export async function payMarketOrder(
+  way: string,
+  order: { order_sn?: string; order_id?: PayOptions['order_id'] } | null | undefined,
+): Promise<void> {
+  await settled(
+    payUtil({
+      pay_type: 4,
+      pay_way: way,
+      order_number: String(order?.order_sn ?? ''),
+      order_type: MARKET_ORDER_TYPE,
+      order_id: order?.order_id,
+    }),
+  )
 }
