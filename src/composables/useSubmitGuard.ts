@@ -18,7 +18,7 @@ export interface SubmitGuardOptions {
 
 /**
  * The longest a guarded submission may stay in flight by default: two of the request layer's 120 s
- * time-outs (a spec ties the two). Not imported from it, so that screens whose tests replace the request
+ * time-outs (a test ties the two). Not imported from it, so that screens whose tests replace the request
  * layer still get a guard.
  */
 export const SUBMIT_TIMEOUT = 240_000

@@ -1,4 +1,4 @@
-// Test-only: the stand-ins the purchase-sheet specs share: a slider captcha whose answers the spec
+// Test-only: the stand-ins the purchase-sheet tests share: a slider captcha whose answers the test
 // gives itself, and pay ways of the market scene in every state a sheet draws.
 import { defineComponent } from 'vue'
 
@@ -9,7 +9,7 @@ export interface CaptchaStandIn {
 
 export const captchaState: CaptchaStandIn = { shown: 0 }
 
-/** Mocks `w-ydVerify`: counts `showCaptcha` and lets the spec answer for the user. */
+/** Mocks `w-ydVerify`: counts `showCaptcha` and lets the test answer for the user. */
 export const CaptchaStub = defineComponent({
   name: 'WYdVerify',
   emits: ['success', 'error', 'close', 'load'],

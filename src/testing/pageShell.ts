@@ -1,5 +1,5 @@
 // Test-only: a fake page stack standing in for '@/platform/shell', with the page hooks captured so a
-// spec can fire them itself. Specs hand `shellModule` to vi.mock; nothing in the app imports this file.
+// test can fire them itself. Tests hand `shellModule` to vi.mock; nothing in the app imports this file.
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'

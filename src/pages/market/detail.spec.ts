@@ -8,7 +8,7 @@ vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).sh
 vi.mock('@/api/market', () => ({ getMarketDetails: vi.fn() }))
 vi.mock('@/api/collection', () => ({ isCollect: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-// The buy bar has its own spec: here it only shows what it was given.
+// The buy bar has its own tests: here it only shows what it was given.
 vi.mock('@/components/w-marketAction/w-marketAction.vue', () => ({
   default: defineComponent({
     name: 'WMarketAction',

@@ -1,4 +1,4 @@
-// Test-only helpers for the shell's specs: a small registry of probe pages that log their hooks.
+// Test-only helpers for the shell's tests: a small registry of probe pages that log their hooks.
 // Nothing in the app imports this file.
 /* eslint-disable vue/one-component-per-file -- small fixture pages side by side */
 import { defineComponent, h, markRaw, onMounted, onUnmounted, type Component } from 'vue'

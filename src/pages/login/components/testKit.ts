@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- test stand-ins, kept together */
-// Test-only: fakes for the account pages' specs (the shared page stack, the user API, feedback) and stand-ins
+// Test-only: fakes for the account pages' tests (the shared page stack, the user API, feedback) and stand-ins
 // for the kit pieces whose looks do not matter there. Nothing in the app imports this file; the specs
 // hand its modules to vi.mock.
 import { afterEach, beforeEach, vi } from 'vitest'

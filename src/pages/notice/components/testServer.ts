@@ -1,5 +1,5 @@
-// Test-only: a stand-in for the request wrapper that answers the notices endpoints from handlers a spec
-// sets, records what was asked, and can hold an answer back until the spec releases it.
+// Test-only: a stand-in for the request wrapper that answers the notices endpoints from handlers a test
+// sets, records what was asked, and can hold an answer back until the test releases it.
 import { vi } from 'vitest'
 import type { ApiEnvelope, RequestOptions } from '@/api/request'
 
