@@ -1,3 +1,4 @@
+import { dateText } from '../core/dates.ts'
 import type { DemoState } from '../core/state.ts'
 import { catalogueOf } from './products.ts'
 import { NO_WALLET_USER_ID, READY_USER_ID } from './users.ts'
@@ -132,17 +133,6 @@ export interface LotteryBook {
   nextCode: number
   /** turns the prize wheel: draws are deterministic, so tests can tell them apart */
   prizeTurn: number
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Local "YYYY-MM-DD HH:mm:ss" of Unix seconds. */
-export function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
 }
 
 const RULE_HTML =

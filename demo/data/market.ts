@@ -1,3 +1,4 @@
+import { dateText } from '../core/dates.ts'
 import type { DemoState } from '../core/state.ts'
 import { catalogueOf } from './products.ts'
 import { READY_USER_ID } from './users.ts'
@@ -440,15 +441,6 @@ export interface TradeRow {
   number?: number
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** Deals (status 1), open buy orders (2) and consignments by price (3) of a collection, newest first. */
 export function tradeRows(state: DemoState, collection: MarketCollection, status: number): TradeRow[] {
   const book = marketOf(state)
@@ -475,7 +467,7 @@ export function tradeRows(state: DemoState, collection: MarketCollection, status
   const rows = Array.from({ length: count }, (_, k) => {
     const seconds = book.createdAt - (k * 53 + 7) * MINUTE
     return {
-      time: timeText(seconds),
+      time: dateText(seconds),
       collection_code: 1 + ((k * 31 + index) % collection.total_num),
       total_num: collection.total_num,
       price: priceOut(1000 + ((k * 7 + index) % 9) * 110, collection.priceAs),
@@ -483,7 +475,7 @@ export function tradeRows(state: DemoState, collection: MarketCollection, status
   })
   return [
     ...sold.map((l) => ({
-      time: timeText(l.updatetime),
+      time: dateText(l.updatetime),
       collection_code: l.collection_code,
       total_num: collection.total_num,
       price: priceOut(l.price_cents, collection.priceAs),

@@ -1,3 +1,4 @@
+import { dateText } from '../core/dates.ts'
 import type { DemoState } from '../core/state.ts'
 import { catalogueOf } from './products.ts'
 import { PRODUCT_BATCH_ON_SALE, PRODUCT_BATCH_SOLD_OUT, PRODUCT_BEFORE_SALE } from './products.ts'
@@ -134,17 +135,6 @@ export const CURRENCIES: Record<CrystalKind, { name: string; icon: string; image
   yellow: { name: 'KRVO', icon: 'krvo', image: '/static/icon/krvo-icon.png' },
   purple: { name: '金钻', icon: 'jz', image: '/static/icon/crystal-purple.png' },
   blue: { name: '创世猫', icon: 'csm', image: '/static/icon/csm-icon.png' },
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds as the server writes dates: "YYYY-MM-DD HH:mm:ss" in local time. */
-export function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
 }
 
 function seedSchemes(now: number): DemoScheme[] {

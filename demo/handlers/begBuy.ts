@@ -23,7 +23,7 @@ import { isUsable, isWayCode, wayOption } from '../data/payWays.ts'
 import { addOrder } from './createOrder.ts'
 import { nowSeconds, orderBook, yuan, type BookOrder } from './orders.ts'
 import { optionalUser } from './product.ts'
-import { WRONG_PASSWORD_TEXT } from './security.ts'
+import { secretText, WRONG_PASSWORD_TEXT } from './security.ts'
 
 // Buy orders: the collection's terms, placing an order (paid through `doPay` with order type 11), the
 // public book, selling owned copies into it (the server picks and locks the orders, the seller confirms
@@ -245,11 +245,6 @@ export function decodeSellData(value: unknown): SellEntry[] | undefined {
   return entries
 }
 
-function passwordText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** The sold copy goes to the buyer; the seller finds the sale among the sold consignments. */
 function fill(state: DemoState, seller: DemoUser, order: BookOrder, copy: DemoCopy): void {
   const now = nowSeconds()
@@ -297,7 +292,7 @@ function sell(ctx: DemoContext) {
   const orders = entries.map((entry) => held.find((order) => order.id === entry.buy_id))
   if (orders.some((order) => !order)) return fail('订单已取消')
 
-  const password = passwordText(ctx.params.pay_password)
+  const password = secretText(ctx.params.pay_password)
   if (!password) return fail('请输入操作密码')
   if (!user.payPasswordHash) return fail('您还未设置操作密码')
   if (!verifySecret(password, user.payPasswordHash)) return ok({ password_error: 1 }, WRONG_PASSWORD_TEXT)

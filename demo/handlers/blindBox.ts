@@ -1,6 +1,7 @@
 // The flash-card blind box of its holders: the holding, the opening of boxes and the opening records in
 // both their forms. The holding and the opening take the user from the token; the records answer
 // everybody, and the user's own only with a token.
+import { dateText } from '../core/dates.ts'
 import { fail, ok, text, userOf } from '../core/envelope.ts'
 import { findUser } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
@@ -23,19 +24,6 @@ const MAX_ROWS = 100
 function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const n = Number(text(value))
   return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the second form sends its times. */
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
 }
 
 function flashCardBlindBox(ctx: DemoContext) {

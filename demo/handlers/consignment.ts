@@ -17,18 +17,13 @@ import { findOwnCopy, isLocked, termsOf, type DemoCopy } from '../data/holdings.
 import { isWayCode, walletOpen } from '../data/payWays.ts'
 import { findBox } from '../data/products.ts'
 import { orderBook, yuan } from './orders.ts'
-import { WRONG_PASSWORD_TEXT } from './security.ts'
+import { secretText, WRONG_PASSWORD_TEXT } from './security.ts'
 
 const SOLD_TEXT = '寄售成功'
 
-function passwordText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** The action password: a refusal, a wrong-password answer, or undefined when it matches. */
 function checkPassword(user: DemoUser, value: unknown) {
-  const password = passwordText(value)
+  const password = secretText(value)
   if (!password) return fail('请输入操作密码')
   if (!user.payPasswordHash) return fail('请先设置操作密码')
   if (!verifySecret(password, user.payPasswordHash)) return ok({ password_error: 1 }, WRONG_PASSWORD_TEXT)

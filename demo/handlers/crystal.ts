@@ -16,7 +16,7 @@ import { catalogueOf } from '../data/products.ts'
 import { READY_USER_ID } from '../data/users.ts'
 import { addOrderSeeder, nowSeconds, orderBook, type BookOrder } from './orders.ts'
 import { optionalUser } from './product.ts'
-import { WRONG_PASSWORD_TEXT } from './security.ts'
+import { secretText, WRONG_PASSWORD_TEXT } from './security.ts'
 
 // The crystal shop: the goods list and details (with what this user may still take), the exchange, its
 // records, the crystal ledger (also read as the currency record), and the purchase reminders.
@@ -79,11 +79,6 @@ type BalanceField = 'crystal_yellow' | 'crystal_purple' | 'crystal_blue'
 const cents = (value: unknown) => Math.round(Number(value) * 100) || 0
 const amountText = (c: number) => (c / 100).toFixed(2)
 
-function passwordText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function nextOrderId(orders: BookOrder[]): number {
   return orders.reduce((max, order) => Math.max(max, order.id), 50_000) + 1
 }
@@ -142,7 +137,7 @@ function exchange(ctx: DemoContext) {
   const number = Number(text(ctx.params.number))
   if (!Number.isSafeInteger(number) || number < 1) return fail('兑换数量有误')
 
-  const password = passwordText(ctx.params.pay_password)
+  const password = secretText(ctx.params.pay_password)
   if (!password) return fail('请输入操作密码')
   if (!user.payPasswordHash) return fail('请先设置操作密码')
   // A wrong action password is no failure for the server: code 1 with `password_error` set.

@@ -7,15 +7,10 @@ import { findUser } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
 import { addLedgerEntry } from './crystal.ts'
 import { nowSeconds } from './orders.ts'
-import { WRONG_PASSWORD_TEXT } from './security.ts'
+import { secretText, WRONG_PASSWORD_TEXT } from './security.ts'
 
 /** An amount as the server takes it: digits with at most two decimals. */
 const AMOUNT = /^(\d+)(?:\.(\d{0,2}))?$/
-
-function passwordText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 /** Hundredths of a balance text ("52.30", "35.500000"); anything unreadable counts as 0. */
 function hundredths(value: unknown): number {
@@ -33,7 +28,7 @@ export function giftFee(amount: number, rate: unknown): number {
 
 function giveOre(ctx: DemoContext) {
   const giver = userOf(ctx)
-  const password = passwordText(ctx.params.pay_password)
+  const password = secretText(ctx.params.pay_password)
   if (!password) return fail('请输入操作密码')
   if (!giver.payPasswordHash) return fail('请先设置操作密码')
   // A wrong action password is no failure for the server: code 1 with `password_error` set.

@@ -27,7 +27,7 @@ import { cancelConsignment, resaleTermsOf } from '../data/consignment.ts'
 import { findListing } from '../data/market.ts'
 import { findBox } from '../data/products.ts'
 import { orderBook } from './orders.ts'
-import { WRONG_PASSWORD_TEXT } from './security.ts'
+import { secretText, WRONG_PASSWORD_TEXT } from './security.ts'
 
 /** The card box shows one page only; it holds a row per kind of card. */
 const CARD_BOX_PAGE_SIZE = 50
@@ -221,14 +221,9 @@ function changeMarketGoods(ctx: DemoContext) {
   return ok(null, '取消寄售成功')
 }
 
-function passwordText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function reGift(ctx: DemoContext) {
   const user = userOf(ctx)
-  const password = passwordText(ctx.params.pay_password)
+  const password = secretText(ctx.params.pay_password)
   if (!password) return fail('请输入操作密码')
   if (!user.payPasswordHash) return fail('请先设置操作密码')
   // A wrong action password is no failure for the server: code 1 with `password_error` set.

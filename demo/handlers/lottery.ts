@@ -1,8 +1,8 @@
 import { fail, ok, text, userOf } from '../core/envelope.ts'
+import { dateText } from '../core/dates.ts'
 import type { DemoState, DemoUser, UserRecord } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
 import {
-  dateText,
   findLottery,
   lotteryBookOf,
   lotteryKey,

@@ -4,18 +4,13 @@ import { fail, ok, text, userOf } from '../core/envelope.ts'
 import { verifySecret } from '../core/password.ts'
 import { findUser, type DemoState, type DemoUser } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
-import { WRONG_PASSWORD_TEXT } from './security.ts'
+import { secretText, WRONG_PASSWORD_TEXT } from './security.ts'
 import { takeSmsCode } from './sms.ts'
 
 export const NICKNAME_MAX = 20
 export const SOCIAL_ID_MAX = 40
 /** A stored picture path: below the file host's root, without a scheme or a way up. */
 const PICTURE_PATH = /^\/(?!\/)[\w\-./]+\.(png|jpe?g|gif|webp)$/i
-
-function passwordText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 /**
  * One endpoint, three shapes: `avatar`; `nickname` (and `nickName`, the same again); `qq` and `wechat`.
@@ -74,7 +69,7 @@ function paramsToUser(ctx: DemoContext) {
 /** Names the token user's inviter, once; the action password confirms it. */
 function sureBindUser(ctx: DemoContext) {
   const user = userOf(ctx)
-  const password = passwordText(ctx.params.pay_password)
+  const password = secretText(ctx.params.pay_password)
   const inviterId = Number(text(ctx.params.new_inviter_user_id))
   if (!password) return fail('请输入操作密码')
   if (!user.payPasswordHash) return fail('请先设置操作密码')

@@ -18,7 +18,7 @@ export const WRONG_PASSWORD_TEXT = '操作密码错误'
 export const CERT_REFUSED_TEXT = '身份信息认证失败'
 
 /** A password field as sent: never trimmed, a number as its digits. */
-function secretText(value: unknown): string {
+export function secretText(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }

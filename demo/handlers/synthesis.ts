@@ -2,6 +2,7 @@
 // copies, the synthesis itself and the records. A synthesis takes the token user's own held copies only,
 // spends them by their rule's fate, and puts what it yields into the same holdings book and balances.
 import { Buffer } from 'node:buffer'
+import { dateText } from '../core/dates.ts'
 import { fail, ok, text, userOf } from '../core/envelope.ts'
 import type { DemoUser, DemoState } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
@@ -18,7 +19,6 @@ import {
 import {
   addRecord,
   CURRENCIES,
-  dateText,
   detailOf,
   findRecord,
   findScheme,

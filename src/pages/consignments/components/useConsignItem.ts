@@ -4,6 +4,7 @@ import { computed, type Ref } from 'vue'
 import type { ConsignmentItem } from '@/api/market'
 import { navigateTo } from '@/platform/shell'
 import { formatTime } from '@/utils/format'
+import { appendQuery } from '@/utils/url'
 import { consignState, DETAIL_PAGE } from './consignState'
 
 export function useConsignItem(item: Ref<ConsignmentItem>, emitCancel: (item: ConsignmentItem) => void) {
@@ -11,7 +12,7 @@ export function useConsignItem(item: Ref<ConsignmentItem>, emitCancel: (item: Co
   const createdAt = computed(() => formatTime(item.value.createtime))
 
   function openDetail(): void {
-    navigateTo(`${DETAIL_PAGE}?id=${encodeURIComponent(String(item.value.id))}`).catch(() => {})
+    navigateTo(appendQuery(DETAIL_PAGE, { id: String(item.value.id) })).catch(() => {})
   }
 
   function cancel(): void {
