@@ -4,7 +4,9 @@
 import { computed, onMounted, ref, watch, type Ref } from 'vue'
 import { getActivityList, type ActivityEntry } from '@/api/common'
 import { useClock } from '@/composables/useClock'
+import { formatCountDown } from '@/composables/useSaleState'
 import { toAppPage } from '@/composables/useGlobal'
+import { onceRequestUnsettled } from '@/platform/bus'
 import { imageUrl } from '@/utils/image'
 
 export const DRAW_PAGE = '/pages/activity/draw'
@@ -20,12 +22,8 @@ export interface CountdownParts {
 
 /** Hours (not padded, not capped), minutes and seconds of `r` seconds; a start that has passed is 0:00:00. */
 export function countdownParts(r: number): CountdownParts {
-  const total = Number.isFinite(r) && r > 0 ? Math.floor(r) : 0
-  return {
-    hours: String(Math.floor(total / 3600)),
-    minutes: String(Math.floor(total / 60) % 60).padStart(2, '0'),
-    seconds: String(total % 60).padStart(2, '0'),
-  }
+  const [hours, minutes, seconds] = formatCountDown(r * 1000).split(':')
+  return { hours, minutes, seconds }
 }
 
 /** Started entries show their participants; 0 or a missing status counts down to the start. */
@@ -73,6 +71,8 @@ export function useActivityEntrances(): ActivityEntrances {
   async function load(): Promise<void> {
     if (loading.value) return
     loading.value = true
+    // A 401 (or a prompt) never settles the request: later loads must not stay shut out.
+    const stopListening = onceRequestUnsettled(() => (loading.value = false))
     try {
       const { data } = await getActivityList()
       // An answer without a list is no list: keep the old one.
@@ -80,6 +80,7 @@ export function useActivityEntrances(): ActivityEntrances {
     } catch {
       // The request layer has told the user; the old list stays.
     } finally {
+      stopListening()
       loading.value = false
     }
   }

@@ -10,6 +10,7 @@ import {
   type MaybeRefOrGetter,
 } from 'vue'
 import type { CrystalGoods } from '@/api/crystal'
+import { onceRequestUnsettled } from '@/platform/bus'
 import { useConfigStore } from '@/store/modules/config'
 import { useUserStore, type UserRecord } from '@/store/modules/user'
 import { checkTimeBetween } from '@/utils/tools'
@@ -17,16 +18,18 @@ import { checkTimeBetween } from '@/utils/tools'
 /** 0 nothing to exchange (no goods, switched off), 1 not started, 2 open, 4 ended or sold out, 5 too poor. */
 export type ExchangeStatus = 0 | 1 | 2 | 4 | 5
 
-interface KindEntry {
-  name: string
-  icon: string
-}
+/** The crystal kinds in the order the screens list them. */
+export const CRYSTAL_KINDS = [
+  { value: 'yellow', name: '黄水晶', icon: 'hsj' },
+  { value: 'purple', name: '紫水晶', icon: 'zsj' },
+  { value: 'blue', name: '蓝水晶', icon: 'lsj' },
+] as const
 
-const KINDS: Readonly<Record<string, KindEntry>> = Object.freeze({
-  yellow: { name: '黄水晶', icon: 'hsj' },
-  purple: { name: '紫水晶', icon: 'zsj' },
-  blue: { name: '蓝水晶', icon: 'lsj' },
-})
+type KindEntry = (typeof CRYSTAL_KINDS)[number]
+
+const KINDS: Readonly<Record<string, KindEntry>> = Object.freeze(
+  Object.fromEntries(CRYSTAL_KINDS.map((kind) => [kind.value, kind])),
+)
 
 /** The kind of a goods ("yellow") or of a ledger row ("yellow_log"); undefined for any other value. */
 function kindOf(kind: unknown): KindEntry | undefined {
@@ -44,13 +47,6 @@ export function formatPriceName(kind: unknown): string {
 export function crystalIcon(kind: unknown): string {
   return kindOf(kind)?.icon ?? ''
 }
-
-/** The crystal kinds in the order the screens list them. */
-export const CRYSTAL_KINDS = [
-  { value: 'yellow', name: '黄水晶', icon: 'hsj' },
-  { value: 'purple', name: '紫水晶', icon: 'zsj' },
-  { value: 'blue', name: '蓝水晶', icon: 'lsj' },
-] as const
 
 /** A number from a number or a numeric text; NaN for anything else (missing, "", words). */
 export function toNumber(value: unknown): number {
@@ -169,10 +165,16 @@ export function useExchangeState(
 
   // Only a stored token makes a user worth asking for (the request layer refuses the rest with a toast),
   // and a grid of tiles created together shares one ask.
+  // The mark also opens on a 401/702/710 announcement, whose ask never settles.
   if (user.token && !user.isLogin && !pendingUser) {
+    const open = () => (pendingUser = undefined)
+    const stopListening = onceRequestUnsettled(open)
     pendingUser = getUserInfo(false)
       .catch(() => undefined)
-      .finally(() => (pendingUser = undefined))
+      .finally(() => {
+        stopListening()
+        open()
+      })
   }
   if (getCurrentInstance()) onMounted(() => config.createNowTimeTimer())
   else config.createNowTimeTimer()

@@ -4,7 +4,7 @@
 // showing again is no outcome: the first request may still be on its way. With `throttle`, a tap within
 // that many ms of the last accepted one is ignored as well, even when the first has already settled.
 import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
-import { bus } from '@/platform/bus'
+import { onceRequestUnsettled } from '@/platform/bus'
 
 export interface SubmitGuardOptions {
   /** ms after an accepted tap during which further taps are ignored */
@@ -30,11 +30,13 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
   let lastStart = -Infinity
   let closed = false
   let timer: ReturnType<typeof setTimeout> | undefined
+  let stopListening: (() => void) | undefined
 
   function stopWatching(): void {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
-    bus.off('requestUnsettled', release)
+    stopListening?.()
+    stopListening = undefined
   }
 
   /**
@@ -50,7 +52,7 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
     busy.value = true
     const mine = ++round
     // Listening only while busy: a guard leaves nothing on the bus between submissions.
-    bus.on('requestUnsettled', release)
+    stopListening = onceRequestUnsettled(release)
     if (timeout > 0 && Number.isFinite(timeout)) timer = setTimeout(release, timeout)
     try {
       return await task()

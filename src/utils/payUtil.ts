@@ -9,7 +9,13 @@ import { showLoading, toast } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
 import { isStillOnTop, laterIfOnTop, topPageId } from './navigation'
-import { buildReturnUrl, orderLandingPath, rememberPayment, type OrderRef } from './returnLink'
+import {
+  WALLET_FEE_ORDER_TYPE,
+  buildReturnUrl,
+  orderLandingPath,
+  rememberPayment,
+  type OrderRef,
+} from './returnLink'
 
 export const PAYING_TEXT = '支付中'
 export const UNSUPPORTED_TEXT = '暂不支持该支付方式'
@@ -102,9 +108,6 @@ export const getPayMethod: Readonly<
   3: Object.freeze({}),
   4: Object.freeze({ APP: providerHandOffs, H5: providerHandOffs }),
 })
-
-/** The order type of a wallet-opening fee, which has no order page. */
-const WALLET_FEE_ORDER_TYPE = 4
 
 function hasOrderId(id: OrderRef): boolean {
   return id !== undefined && id !== null && String(id).trim() !== ''

@@ -4,6 +4,8 @@ import { launchUrl } from '@/platform/launch'
 import { getSessionStorage, setSessionStorage } from '@/platform/storage'
 
 export const ORDER_LANDING_PAGE = '/pages/order/defaultDetail'
+/** The order type of a wallet-opening fee, which has no order page to land on. */
+export const WALLET_FEE_ORDER_TYPE = 4
 /**
  * Where payments land: the landing page and the detail pages of primary orders (with the detail frame).
  * Fetched ahead when a purchase starts, so a connection lost during the payment still finds them.

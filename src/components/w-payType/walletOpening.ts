@@ -11,9 +11,8 @@ import { isHttpUrl } from '@/platform/browser'
 import { showLoading, toast } from '@/platform/feedback'
 import { isStillOnTop, topPageId } from '@/utils/navigation'
 import { payUtil } from '@/utils/payUtil'
+import { WALLET_FEE_ORDER_TYPE } from '@/utils/returnLink'
 
-/** The order type of a wallet-opening fee. */
-export const WALLET_FEE_ORDER_TYPE = 4
 export const OPENING_TEXT = '申请中，请稍后'
 export const ENTERING_TEXT = '正在获取数据'
 export const FEE_ORDER_TEXT = '正在创建订单'

@@ -28,10 +28,6 @@ export interface Registry {
   home?: string
 }
 
-function lazy(load: Loader): Pick<PageDef, 'component' | 'takesQuery' | 'preload'> {
-  return lazyPage(load)
-}
-
 export interface RegistrySource {
   routes: RouteDef[]
   tabPages: string[]
@@ -52,7 +48,7 @@ export function buildRegistry(src: RegistrySource): Registry {
     const isTab = tabs.has(path) || route.meta?.isTabBar === true
     if (isTab) tabRoutes.push(route)
     const load = src.files[`/src${path}.vue`]
-    if (load) pages.set(path, { path, route, isTab, ...lazy(load) })
+    if (load) pages.set(path, { path, route, isTab, ...lazyPage(load) })
   }
   src.extend?.(pages, tabRoutes)
 
@@ -74,7 +70,7 @@ export function testPages(
   standInFile = '/e2e/pages/TabStandIn.vue',
 ): NonNullable<RegistrySource['extend']> {
   return (pages, tabRoutes) => {
-    const standIn = files[standInFile] && lazy(files[standInFile])
+    const standIn = files[standInFile] && lazyPage(files[standInFile])
     for (const route of tabRoutes) {
       const path = normalizePath(route.path)
       if (standIn && !pages.has(path)) pages.set(path, { path, route, isTab: true, ...standIn })
@@ -87,7 +83,7 @@ export function testPages(
         path,
         route: { path, title: name, navigationStyle: 'default' },
         isTab: false,
-        ...lazy(load),
+        ...lazyPage(load),
       })
     }
   }
