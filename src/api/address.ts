@@ -32,5 +32,5 @@ export interface AddressForm {
 
 export const address_list = noArgs<AddressRecord[]>('POST', '/user/address_list')
 export const address_detail = endpoint<{ id: Id }, AddressRecord>('POST', '/user/address_detail')
-export const add_edit_address = endpoint<AddressForm>('POST', '/user/edit_address')
-export const address_delete = endpoint<{ id: Id }>('POST', '/user/delUserAddress')
+export const add_edit_address = endpoint<AddressForm>('POST', '/user/edit_address', { action: true })
+export const address_delete = endpoint<{ id: Id }>('POST', '/user/delUserAddress', { action: true })

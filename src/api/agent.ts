@@ -35,5 +35,6 @@ export const getApplyInfo = noArgs<AgentApplication | Record<string, never> | nu
 export const apply = endpoint<{ level: Id; condition_id: Id; reason: string; status: number | string }>(
   'POST',
   '/agent/applyAgent',
+  { action: true },
 )
 export const getAgentIndex = noArgs('POST', '/agent/agentIndex')

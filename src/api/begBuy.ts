@@ -1,4 +1,5 @@
 import type { PagedList } from '@/api/request'
+import { lostActionText } from './outcome'
 import { byValue, endpoint, type Id } from './endpoint'
 import type { OrderCreated } from './order'
 
@@ -108,13 +109,15 @@ export const getTradInfo = byValue<Id, TradeTerms>('POST', TRADE + 'collectionDe
 export const createTradOrder = endpoint<
   { number: number; pay_way: string; price: number | string; collection_id: Id },
   OrderCreated
->('POST', TRADE + 'createBegBuyOrder')
+>('POST', TRADE + 'createBegBuyOrder', { action: lostActionText('下单', '求购列表') })
 export const getMyTradeList = endpoint<
   { page: number; status?: number | string | null },
   PagedList<BuyOrder>
 >('POST', TRADE + 'begBuyOrderList')
 export const getMyBegInfo = byValue<Id, BuyOrder>('POST', TRADE + 'begBuyOrderInfo', 'order_id')
-export const cancelBegBuy = byValue<Id, unknown>('POST', TRADE + 'cancelBegBuyOrder', 'order_id')
+export const cancelBegBuy = byValue<Id, unknown>('POST', TRADE + 'cancelBegBuyOrder', 'order_id', {
+  action: lostActionText('取消', '求购列表'),
+})
 /** The sale page's `buy_id` (when one order was chosen), `collection_id`, `pay_way` and `number`. */
 export const getSellBegInfo = endpoint<
   { buy_id?: Id; collection_id: Id; pay_way: string; number: number | string },
@@ -123,7 +126,7 @@ export const getSellBegInfo = endpoint<
 export const sell = endpoint<
   { sell_data: string; pay_way: string; pay_password: string },
   { password_error?: number | boolean }
->('POST', TRADE + 'sell')
+>('POST', TRADE + 'sell', { action: lostActionText('出售', '我的寄售') })
 export const getSellInfo = endpoint<
   { goods_id: Id; status: number | string; page: number },
   TradingInformation

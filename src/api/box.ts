@@ -1,4 +1,5 @@
 import type { PagedList } from '@/api/request'
+import { lostActionText } from './outcome'
 import { byPathId, byValue, call, endpoint, type Id } from './endpoint'
 
 /** A card an opened box can yield. */
@@ -67,12 +68,18 @@ export const getOpenRecord = endpoint<OpenRecordQuery, PagedList<OpenLogEntry> |
   'POST',
   '/box/blind_box/openlog',
 )
+const LOST_OPEN_TEXT = lostActionText('开盒', '开盒记录')
+
 /** `boxId`: the holding's `blind_box_id`, sent as `openid`. */
 export function openFlashcardBox(boxId: Id, count: number) {
   return call<OpenResult>(
-    { method: 'POST', path: '/user_collection/user_collection/openFlashcardBox' },
+    { method: 'POST', path: '/user_collection/user_collection/openFlashcardBox', action: LOST_OPEN_TEXT },
     { openid: boxId, count },
   )
 }
-export const openBox = byValue<Id, unknown>('POST', '/user_collection/user_collection/openbox', 'openid')
-export const openBoxs = byValue<Id, unknown>('POST', '/user_collection/user_collection/openBoxs', 'openid')
+export const openBox = byValue<Id, unknown>('POST', '/user_collection/user_collection/openbox', 'openid', {
+  action: LOST_OPEN_TEXT,
+})
+export const openBoxs = byValue<Id, unknown>('POST', '/user_collection/user_collection/openBoxs', 'openid', {
+  action: LOST_OPEN_TEXT,
+})

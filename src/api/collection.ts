@@ -1,4 +1,5 @@
 import type { PagedList } from '@/api/request'
+import { lostActionText } from './outcome'
 import { byPathId, byValue, call, endpoint, idSegment, noArgs, type Fields, type Id } from './endpoint'
 import type { ConsignmentItem } from './market'
 
@@ -178,8 +179,10 @@ export const getSelfSeries = endpoint<{ type: number | string }, SelfSeries>(
   'POST',
   '/index/customSeriesList',
 )
-export const addSelfSeries = endpoint<{ series_id: Id }>('POST', '/index/customSeriesAdd')
-export const removeSelfSeries = endpoint<{ series_id: Id }>('POST', '/index/customSeriesDel')
+export const addSelfSeries = endpoint<{ series_id: Id }>('POST', '/index/customSeriesAdd', { action: true })
+export const removeSelfSeries = endpoint<{ series_id: Id }>('POST', '/index/customSeriesDel', {
+  action: true,
+})
 export const getSeriesGoodsList = byValue<Id, unknown>('POST', '/index/getCollectionGoods', 'series_id')
 
 // Primary sale and likes
@@ -200,11 +203,11 @@ export const getCalenderList = endpoint<{ page: number; goods_type: number }, Pr
 /** `liked` is the product's `is_like`: 1 removes the like, anything else adds it. */
 export function isCollect(liked: unknown, fields: { types: number | string; id: Id }) {
   const path = HOLDINGS + (Number(liked) === 1 ? 'dellike' : 'addlike')
-  return call<unknown>({ method: 'POST', path }, fields)
+  return call<unknown>({ method: 'POST', path, action: true }, fields)
 }
 export const getCollectionList = endpoint<Fields>('POST', '/box/collection/CollectionList')
 export const getDiscountBuy = endpoint<Fields>('POST', '/box.Collection/getCollectionEarlyPurchaseCoupons')
-export const likeCollection = endpoint<Fields>('POST', HOLDINGS + 'likeCollection')
+export const likeCollection = endpoint<Fields>('POST', HOLDINGS + 'likeCollection', { action: true })
 
 // Holdings
 
@@ -253,7 +256,9 @@ export const myQuity = noArgs('POST', HOLDINGS + 'myequitylist')
 export const getCompoundDetails = byValue<Id, unknown>('POST', HOLDINGS + 'HaveBoxCollection', 'box_id')
 export const getCompoundList = endpoint<Fields>('POST', HOLDINGS + 'BoxCollectionList')
 export const getCompoundRecord = endpoint<Fields>('POST', HOLDINGS + 'compoundLog')
-export const buildCollection = endpoint<Fields>('POST', HOLDINGS + 'doBoxCollection')
+export const buildCollection = endpoint<Fields>('POST', HOLDINGS + 'doBoxCollection', {
+  action: lostActionText('合成', '活动记录'),
+})
 export const searchUserCollection = endpoint<Fields>('POST', '/user_collection/exchange/usercollectionList')
 
 // Consignment, transfer and gift
@@ -267,17 +272,20 @@ export interface SellProductFields {
   income_type: string
 }
 
+const LOST_CONSIGN_TEXT = lostActionText('寄售', '我的寄售')
+
 /** Several copies (more than one id in the list) go to the batch path. */
 export function sellProduct(fields: SellProductFields) {
   const ids = String(fields.user_collection_id)
     .split(',')
     .filter((id) => id.trim() !== '')
   const path = HOLDINGS + (ids.length > 1 ? 'batch_resale' : 'resale')
-  return call<SellAnswer>({ method: 'POST', path }, fields)
+  return call<SellAnswer>({ method: 'POST', path, action: LOST_CONSIGN_TEXT }, fields)
 }
 export const sellBox = endpoint<{ box_id: Id; pay_password: string }, SellAnswer>(
   'POST',
   HOLDINGS + 'boxresale',
+  { action: LOST_CONSIGN_TEXT },
 )
 export function getSellConfig(copyId: Id) {
   return call<unknown>(
@@ -292,6 +300,7 @@ export const myConsignment = endpoint<
 export const givingProduct = endpoint<{ re_user_id: Id; user_collection_id: Id; pay_password: string }>(
   'POST',
   HOLDINGS + 'reGift',
+  { action: lostActionText('转赠', '转赠记录') },
 )
 /** `types` 1 "我转赠的", 2 "我收到的". */
 export const getGiveRecord = endpoint<{ page: number; types: number }, PagedList<TransferRecord>>(
@@ -301,4 +310,5 @@ export const getGiveRecord = endpoint<{ page: number; types: number }, PagedList
 export const balanceTransfer = endpoint<{ number: number | string; pay_password: string; to_user_id: Id }>(
   'POST',
   '/user/give_ore',
+  { action: lostActionText('赠送', '金钻明细') },
 )

@@ -1,4 +1,5 @@
 import type { PagedList } from '@/api/request'
+import { lostActionText } from './outcome'
 import { endpoint, type Fields, type Id } from './endpoint'
 import type { BoxRecord } from './box'
 import type { ProductRecord } from './collection'
@@ -57,7 +58,7 @@ export const getGoodsInfo = endpoint<{ goods_id: Id; id?: Id; batch_id?: Id }, C
 export const exchange = endpoint<
   { goods_id: Id; number: number; address_id: Id; pay_password: string },
   ExchangeAnswer
->('POST', SHOP + 'exchange')
+>('POST', SHOP + 'exchange', { action: lostActionText('兑换', '兑换记录') })
 export const exchangeRecord = endpoint<{ page: number }, PagedList<Fields>>('POST', SHOP + 'exchangeRecord')
 /** The same endpoint as `getCurrencyRecord`; `page` merged with the filter's fields. */
 export const crystalDetail = endpoint<Fields & { page: number }, PagedList<Fields>>(

@@ -1,4 +1,5 @@
 import { byValue, type Id } from './endpoint'
+import { lostActionText } from './outcome'
 
 /** One ballot. */
 export interface DrawInfo {
@@ -27,6 +28,8 @@ export interface DrawLogEntry {
 
 // Every ballot call takes the draw's id and sends it as `id`.
 export const getDraw = byValue<Id, DrawInfo>('POST', '/draw/get', 'id')
-export const draw = byValue<Id, unknown>('POST', '/draw/draw', 'id')
+export const draw = byValue<Id, unknown>('POST', '/draw/draw', 'id', {
+  action: lostActionText('抽签', '中签记录'),
+})
 export const drawRecord = byValue<Id, { nickname: string }[]>('POST', '/draw/drawRecord', 'id')
 export const drawLog = byValue<Id, DrawLogEntry[]>('POST', '/draw/drawLog', 'id')

@@ -19,6 +19,11 @@ export interface EndpointDef {
   base?: '/addons'
   /** Fail at once with "请先登录" when no token is stored. */
   auth?: boolean
+  /**
+   * The endpoint changes state on the server: a lost answer rejects with `OutcomeUnknownError` (see the
+   * wrapper). `true`, or the text that says what was done and where to look (`lostActionText`).
+   */
+  action?: true | string
 }
 
 type Args<Req> = object extends Req ? [fields?: Req] : [fields: Req]
@@ -64,6 +69,10 @@ export function call<Res>(
   }
   if (def.base) options.baseUrl = def.base
   if (def.auth) options.auth = true
+  if (def.action) {
+    options.action = true
+    if (typeof def.action === 'string') options.networkFailureText = def.action
+  }
   if (extras.param) options.param = cleanFields(extras.param)
   if (extras.header) options.header = { ...extras.header }
   if (extras.tell) Object.assign(options, extras.tell)
@@ -102,6 +111,11 @@ export function byValue<V, Res = unknown>(
 }
 
 /** An id appended to the fixed path ("/ids/" + id); nothing in the body. */
-export function byPathId<Res = unknown>(method: Method, prefix: string) {
-  return (id: Id): Promise<ApiEnvelope<Res>> => call<Res>({ method, path: prefix + idSegment(id) }, {})
+export function byPathId<Res = unknown>(
+  method: Method,
+  prefix: string,
+  opts: Omit<EndpointDef, 'method' | 'path'> = {},
+) {
+  return (id: Id): Promise<ApiEnvelope<Res>> =>
+    call<Res>({ method, path: prefix + idSegment(id), ...opts }, {})
 }

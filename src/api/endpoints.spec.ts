@@ -23,10 +23,12 @@ import * as synthesis from './synthesis'
 import * as user from './user'
 import * as wallet from './wallet'
 
-vi.mock('@/api/request', () => ({
-  request: vi.fn(),
+vi.mock('@/api/request', () => ({ request: vi.fn() }))
+vi.mock('@/api/outcome', () => ({
   LOST_ORDER_TEXT: 'LOST_ORDER',
   LOST_PAYMENT_TEXT: 'LOST_PAYMENT',
+  LOST_WALLET_TEXT: 'LOST_WALLET',
+  lostActionText: (what: string, where: string) => `LOST:${what}@${where}`,
 }))
 vi.mock('@/utils/tools', () => ({ encode: vi.fn(async () => 'CIPHER==') }))
 
@@ -401,9 +403,63 @@ describe('API modules', () => {
       expect(requestMock).toHaveBeenCalledTimes(1)
       const expected: Record<string, unknown> = { url: path, method, data, ...extra }
       if (base === '/addons') expected.baseUrl = '/addons'
-      expect(requestMock.mock.calls[0][0]).toStrictEqual(expected)
+      // Whether it is an action, and its text, are checked by the table below.
+      const { action, networkFailureText, ...sent } = requestMock.mock.calls[0][0] ?? {}
+      if ('networkFailureText' in extra) Object.assign(sent, { networkFailureText })
+      expect(sent).toStrictEqual(expected)
+      if (action !== undefined) expect(action).toBe(true)
       // The wrapper's envelope comes back unchanged.
       expect(result).toBe(ENVELOPE)
     })
+  })
+})
+
+// Every request that changes state on the server is an action; with the text that tells the user where
+// to look when its answer is lost (true: the general text).
+// prettier-ignore
+const ACTIONS: Record<string, string | true> = {
+  '/user/edit_address': true, '/user/delUserAddress': true, '/agent/applyAgent': true,
+  '/market/trade/createBegBuyOrder': 'LOST:下单@求购列表', '/market/trade/cancelBegBuyOrder': 'LOST:取消@求购列表',
+  '/market/trade/sell': 'LOST:出售@我的寄售',
+  '/user_collection/user_collection/openFlashcardBox': 'LOST:开盒@开盒记录',
+  '/user_collection/user_collection/openbox': 'LOST:开盒@开盒记录', '/user_collection/user_collection/openBoxs': 'LOST:开盒@开盒记录',
+  '/user_collection/user_collection/addlike': true, '/user_collection/user_collection/dellike': true,
+  '/index/customSeriesAdd': true, '/index/customSeriesDel': true, '/user_collection/user_collection/likeCollection': true,
+  '/user_collection/user_collection/doBoxCollection': 'LOST:合成@活动记录',
+  '/user_collection/user_collection/resale': 'LOST:寄售@我的寄售', '/user_collection/user_collection/batch_resale': 'LOST:寄售@我的寄售',
+  '/user_collection/user_collection/boxresale': 'LOST:寄售@我的寄售',
+  '/user_collection/user_collection/reGift': 'LOST:转赠@转赠记录', '/user/give_ore': 'LOST:赠送@金钻明细',
+  '/crystal_goods/exchange': 'LOST:兑换@兑换记录', '/lottery/start': 'LOST:抽奖@中奖记录',
+  '/market/market/changeMarketGoods': 'LOST:取消@我的寄售',
+  '/mineral/api.game/openmine': 'LOST:开通@我的矿场', '/mineral/api.game/mineupgrade': 'LOST:升级@我的矿场',
+  '/synthesis/synthesizeNow': 'LOST:合成@活动记录',
+  '/discover/rumor_wall/comment': true, '/discover/rumor_wall/release': true, '/user/readMsgById': true, '/user/oneKeyRead': true,
+  '/subscribe/index': true, '/subscribe/cancel': true, '/draw/draw': 'LOST:抽签@中签记录',
+  '/order/pay/CreateOrder': 'LOST_ORDER', '/order/pay/CreateMarketOrder': 'LOST_ORDER', '/order/pay/fastOrder': 'LOST_ORDER',
+  '/order/pay/batchBuy': 'LOST_ORDER', '/order/pay/batchdopay': 'LOST_ORDER', '/order/pay/doPay': 'LOST_PAYMENT',
+  '/order/order/changeOrderStatus': 'LOST:取消@订单列表', '/order/order/changeMarketOrderStatus': 'LOST:取消@订单列表',
+  '/order/order/cancelbatchorder': 'LOST:取消@订单列表', '/order/pay/doQualification': true,
+  '/user/register': true, '/user/resetpwd': true, '/user/setPayPassword': true, '/user/profile': true, '/user/setshowrank': true,
+  '/user/RealAuthentication': true, '/user/delAccount': true, '/user/agreeExchange': true, '/user/sure_bind_user': true,
+  '/user/applyIssuer': true, '/user/bindBank': true,
+  '/wallet/huifu/openAccount': 'LOST_WALLET', '/wallet/yibao/openAccount': 'LOST_WALLET',
+  '/order/pay/CreateHuifuAccountOrder': 'LOST_ORDER', '/order/Ll/userApply': true, '/order/Ll/blindMobileCheck': true,
+  '/user/setlldef': true, '/order/pay/Recharge': 'LOST_ORDER', '/order/cash/applyCash': 'LOST:提现@我的钱包',
+}
+
+describe('actions', () => {
+  it('are exactly the requests that change state, each with the text for a lost answer', async () => {
+    const marked: Record<string, string | true> = {}
+    for (const { module, rows } of Object.values(fixtures)) {
+      for (const [fn, args] of rows) {
+        requestMock.mockClear()
+        await (module[fn] as (...a: unknown[]) => Promise<unknown>)(...args)
+        const options = requestMock.mock.calls[0]?.[0]
+        if (!options?.action) continue
+        const path = String(options.url).replace(/\/ids\/.*$/, '')
+        marked[path] = options.networkFailureText ?? true
+      }
+    }
+    expect(marked).toEqual(ACTIONS)
   })
 })

@@ -1,4 +1,5 @@
 import type { PagedList } from '@/api/request'
+import { lostActionText } from './outcome'
 import { endpoint, type Fields, type Id } from './endpoint'
 
 /** One lottery. */
@@ -39,6 +40,7 @@ export const lotteryInfoApi = endpoint<{ id: Id }, LotteryInfo>('POST', LOTTERY 
 export const lotteryStartApi = endpoint<{ lotteryId: Id; number: number }, LotteryPrize[]>(
   'POST',
   LOTTERY + 'start',
+  { action: lostActionText('抽奖', '中奖记录') },
 )
 export const lotteryRecord = endpoint<{ type: number; lottery_id: Id; page: number }, PagedList<Fields>>(
   'POST',

@@ -1,4 +1,5 @@
 import { byPathId, endpoint, type Fields, type Id } from './endpoint'
+import { lostActionText } from './outcome'
 
 /** One row of the market list (a plain list, not paged). */
 export interface MarketSummary {
@@ -134,5 +135,6 @@ export const getMarketDetails = byPathId<MarketListing>('POST', MARKET + 'Market
 export const changeMarketGoods = endpoint<{ id: Id; [field: string]: unknown }>(
   'POST',
   MARKET + 'changeMarketGoods',
+  { action: lostActionText('取消', '我的寄售') },
 )
 export const getMarketBoxList = endpoint<Fields>('POST', MARKET + 'marketList')

@@ -1,4 +1,5 @@
 import { byValue, noArgs, type Id } from './endpoint'
+import { lostActionText } from './outcome'
 
 /** A cave of the Genesis-cat mine. */
 export interface MineCave {
@@ -76,7 +77,13 @@ export const getMineData = noArgs<MineData>('GET', MINE + 'indexdata', addons)
 export const getMinePageConfig = noArgs<MinePageConfig>('GET', MINE + 'mineindex', addons)
 export const getDiamodData = noArgs<OpenedMine[]>('GET', MINE + 'golddiamondmine', addons)
 export const getDiamodMideList = noArgs<MineKind[]>('GET', MINE + 'gemmine', addons)
-export const openDiamodMine = byValue<Id, unknown>('POST', MINE + 'openmine', 'type', addons)
-export const upgradeMine = noArgs('POST', MINE + 'mineupgrade', addons)
+export const openDiamodMine = byValue<Id, unknown>('POST', MINE + 'openmine', 'type', {
+  ...addons,
+  action: lostActionText('开通', '我的矿场'),
+})
+export const upgradeMine = noArgs('POST', MINE + 'mineupgrade', {
+  ...addons,
+  action: lostActionText('升级', '我的矿场'),
+})
 export const getDiamodRank = noArgs<unknown[]>('POST', MINE + 'golddiamondranking', addons)
 export const getMineFriends = noArgs<unknown>('POST', MINE + 'teammembers', addons)

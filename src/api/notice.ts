@@ -88,10 +88,10 @@ export const sendComment = endpoint<{
   content: string
   reply_comment_id?: Id | ''
   reply_id?: Id
-}>('POST', '/discover/rumor_wall/comment')
+}>('POST', '/discover/rumor_wall/comment', { action: true })
 export const getNewsDetails = byValue<Id, unknown>('POST', '/discover/ant_news/info', 'news_id')
 export const getRumorDetails = byValue<Id, unknown>('POST', '/discover/rumor_wall/info', 'id')
-export const sendRumor = endpoint<Fields>('POST', '/discover/rumor_wall/release')
+export const sendRumor = endpoint<Fields>('POST', '/discover/rumor_wall/release', { action: true })
 export const getMessageList = endpoint<Fields>('POST', '/user/newList')
-export const readMessage = byValue<Id, unknown>('POST', '/user/readMsgById', 'id')
-export const readAllMessage = noArgs('POST', '/user/oneKeyRead')
+export const readMessage = byValue<Id, unknown>('POST', '/user/readMsgById', 'id', { action: true })
+export const readAllMessage = noArgs('POST', '/user/oneKeyRead', { action: true })

@@ -1,4 +1,5 @@
-import { LOST_ORDER_TEXT, LOST_PAYMENT_TEXT, type ApiEnvelope, type PagedList } from '@/api/request'
+import type { ApiEnvelope, PagedList } from '@/api/request'
+import { LOST_ORDER_TEXT, LOST_PAYMENT_TEXT, lostActionText } from './outcome'
 import { encode } from '@/utils/tools'
 import { byValue, call, endpoint, idSegment, noArgs, type CallExtras, type Fields, type Id } from './endpoint'
 import type { ConsignmentItem } from './market'
@@ -112,7 +113,7 @@ export interface FastOrderFields {
 export function createOrder(fields: CreateOrderFields) {
   const isCollection = Number(fields.goods_type) === 2
   return call<OrderCreated>(
-    { method: 'POST', path: '/order/pay/CreateOrder' },
+    { method: 'POST', path: '/order/pay/CreateOrder', action: true },
     { ...fields, batch_id: isCollection ? fields.batch_id : null, price: null },
     { tell: { networkFailureText: LOST_ORDER_TEXT } },
   )
@@ -128,7 +129,7 @@ export interface MarketOrderFields {
 
 /** Without an answer the order may exist all the same: the user is told where to look. */
 export function createMarketOrder(fields: MarketOrderFields) {
-  return call<OrderCreated>({ method: 'POST', path: '/order/pay/CreateMarketOrder' }, fields, {
+  return call<OrderCreated>({ method: 'POST', path: '/order/pay/CreateMarketOrder', action: true }, fields, {
     tell: { networkFailureText: LOST_ORDER_TEXT },
   })
 }
@@ -150,7 +151,7 @@ export async function fastCreateOrder(
   }
   if (typeof body !== 'string' || !body) throw 'err'
   return call<OrderCreated>(
-    { method: 'POST', path: '/order/pay/fastOrder' },
+    { method: 'POST', path: '/order/pay/fastOrder', action: true },
     {},
     {
       param: { validate: validate ?? '' },
@@ -174,7 +175,7 @@ export interface BatchOrderFields {
 
 /** The answer's `msg` is what the caller shows; a lost answer may still have made the orders. */
 export function bacthCreateOrder(fields: BatchOrderFields) {
-  return call<unknown>({ method: 'POST', path: '/order/pay/batchBuy' }, fields, {
+  return call<unknown>({ method: 'POST', path: '/order/pay/batchBuy', action: true }, fields, {
     tell: { networkFailureText: LOST_ORDER_TEXT },
   })
 }
@@ -182,16 +183,18 @@ export function bacthCreateOrder(fields: BatchOrderFields) {
 export const createBatchPayOrder = endpoint<
   { order_ids: string; batch_order_id: Id; pay_way: string },
   OrderCreated
->('POST', '/order/pay/batchdopay')
+>('POST', '/order/pay/batchdopay', { action: LOST_ORDER_TEXT })
 
 /** Without an answer the payment may have gone through: the user is told where to look. */
 export function doPay(fields: DoPayFields) {
-  return call<DoPayAnswer>({ method: 'POST', path: '/order/pay/doPay' }, fields, {
+  return call<DoPayAnswer>({ method: 'POST', path: '/order/pay/doPay', action: true }, fields, {
     tell: { networkFailureText: LOST_PAYMENT_TEXT },
   })
 }
 
 // Lists, details and cancelling
+
+const LOST_CANCEL_TEXT = lostActionText('取消', '订单列表')
 
 export const getOderList = endpoint<
   { page: number; status: number | string | null; goods_type: number | string; type?: number | string },
@@ -217,11 +220,13 @@ export function changeOrderStatus(fields: { order_type: number | string; status:
     String(fields.order_type) === '2'
       ? '/order/order/changeMarketOrderStatus'
       : '/order/order/changeOrderStatus'
-  return call<unknown>({ method: 'POST', path }, fields)
+  return call<unknown>({ method: 'POST', path, action: LOST_CANCEL_TEXT }, fields)
 }
 
 export const getBatchOrderList = noArgs<BatchPayInfo>('POST', '/order/order/batchPayOrder')
-export const cancelBatchOrder = endpoint<{ batch_order_id: Id }>('POST', '/order/order/cancelbatchorder')
+export const cancelBatchOrder = endpoint<{ batch_order_id: Id }>('POST', '/order/order/cancelbatchorder', {
+  action: LOST_CANCEL_TEXT,
+})
 export const queryDramOrSignUpList = endpoint<Fields>('POST', '/order/pay/qualification')
 export const queryDrawStatus = endpoint<Fields>('POST', '/order/pay/lookQualification')
-export const signUpDraw = endpoint<Fields>('POST', '/order/pay/doQualification')
+export const signUpDraw = endpoint<Fields>('POST', '/order/pay/doQualification', { action: true })

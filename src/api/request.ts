@@ -11,6 +11,17 @@ import { useUserStore } from '@/store/modules/user'
 import { useConfigStore } from '@/store/modules/config'
 import { useAppStore } from '@/store/modules/app'
 import { toAppPage } from '@/utils/navigation'
+import { LOST_ACTION_TEXT, OutcomeUnknownError } from './outcome'
+
+export {
+  LOST_ACTION_TEXT,
+  LOST_ORDER_TEXT,
+  LOST_PAYMENT_TEXT,
+  LOST_WALLET_TEXT,
+  OutcomeUnknownError,
+  isOutcomeUnknown,
+  lostActionText,
+} from './outcome'
 
 /** The body of every answer. */
 export interface ApiEnvelope<T = any> {
@@ -54,6 +65,14 @@ export interface RequestOptions {
    * every other code is handled as always.
    */
   quiet?: boolean
+  /**
+   * The request changes state on the server (money, holdings, orders, or any other record). When its
+   * answer is lost (network failure, time-out, a body that is no answer of the API) the server may have
+   * acted all the same: the promise rejects with `OutcomeUnknownError`, the user is told that the result
+   * is not known and where to look (`networkFailureText`, else `LOST_ACTION_TEXT`), and `actionUnknown`
+   * is announced on the bus, so that the guard in flight checks the state before it opens again.
+   */
+  action?: boolean
 }
 
 export const REQUEST_TIMEOUT = 120_000
@@ -61,12 +80,6 @@ export const TIMEOUT_TEXT = '请求超时'
 export const LOGIN_REQUIRED_TEXT = '请先登录'
 /** No answer at all: the browser's own error texts are English and say nothing to the user. */
 export const NETWORK_FAILURE_TEXT = '网络不给力，请检查网络后重试'
-/** No answer to an order creation: the order may exist all the same (the API takes no request id). */
-export const LOST_ORDER_TEXT = '网络异常，下单结果未知，请稍后到订单列表查看，请勿重复下单'
-/** No answer to a payment: it may have gone through all the same. */
-export const LOST_PAYMENT_TEXT = '网络异常，支付结果未知，请稍后到订单列表查看，请勿重复支付'
-/** No answer to a wallet opening. */
-export const LOST_WALLET_TEXT = '网络异常，开通结果未知，请稍后到我的钱包查看'
 const BUSY_TEXT = '服务繁忙'
 const LOGOUT_DELAY = 1500
 const LOGIN_ROUTE = 'pages/login/login'
@@ -179,11 +192,21 @@ function announceUnsettled(code: number, url: string): void {
   bus.emit('requestUnsettled', { code, url })
 }
 
+// An action whose answer is lost: told once, announced once, rejected with its own kind.
+function outcomeUnknown(options: RequestOptions, reason: OutcomeUnknownError['reason']): OutcomeUnknownError {
+  const url = options.url ?? ''
+  toast(options.networkFailureText || LOST_ACTION_TEXT, { icon: 'error' })
+  bus.emit('actionUnknown', { url })
+  return new OutcomeUnknownError(url, reason)
+}
+
 function handleEnvelope<T>(envelope: ApiEnvelope<T>, options: RequestOptions): Promise<ApiEnvelope<T>> {
   const code = codeOf(envelope.code)
   if (code === 1) return Promise.resolve(envelope)
   const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
   const url = options.url ?? ''
+  // A gateway's error page (or a cut body) in place of an action's answer: the server may have acted.
+  if (options.action && Number.isNaN(code)) return Promise.reject(outcomeUnknown(options, 'garbled'))
 
   switch (code) {
     case 400:
@@ -271,8 +294,9 @@ export function request<T = any>(options: RequestOptions = {}): Promise<ApiEnvel
       text = await response.text()
     } catch (error) {
       if (callerSignal?.aborted && !timedOut) throw error
-      const failure = timedOut ? new RequestTimeoutError() : error
       hideLoading()
+      if (options.action) throw outcomeUnknown(options, timedOut ? 'timeout' : 'network')
+      const failure = timedOut ? new RequestTimeoutError() : error
       const text = options.networkFailureText || (timedOut ? TIMEOUT_TEXT : NETWORK_FAILURE_TEXT)
       toast(text, { icon: 'error' })
       throw failure

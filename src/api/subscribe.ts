@@ -10,5 +10,5 @@ export interface SubscribeFields {
 /** Type 1 (a true flag counts as 1) sets the purchase reminder; anything else cancels it. */
 export function subscribe(fields: SubscribeFields, type: number | boolean = 1) {
   const path = Number(type) === 1 ? '/subscribe/index' : '/subscribe/cancel'
-  return call<unknown>({ method: 'POST', path }, fields)
+  return call<unknown>({ method: 'POST', path, action: true }, fields)
 }

@@ -1,4 +1,5 @@
 import type { PagedList } from '@/api/request'
+import { lostActionText } from './outcome'
 import { endpoint, type Id } from './endpoint'
 
 /** Date values of the scheme windows come as the server sends them. */
@@ -116,7 +117,7 @@ export const selectCollection = endpoint<{ collection_ids: unknown }, Selectable
 export const synthesizeNow = endpoint<
   { play_id: Id; grp: Id; classify: string; user_json: string; validate?: string },
   { recordId: number }
->('POST', SYNTHESIS + 'synthesizeNow')
+>('POST', SYNTHESIS + 'synthesizeNow', { action: lostActionText('合成', '活动记录') })
 export const recordInfo = endpoint<{ record_id: Id }, SynthesisRecord>('POST', SYNTHESIS + 'recordInfo')
 export const recordList = endpoint<{ page: number }, PagedList<SynthesisRecord>>(
   'POST',

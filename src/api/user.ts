@@ -105,7 +105,7 @@ export function login(form: LoginForm, type: number | string = 1) {
 export const register = endpoint<
   { mobile: string; password: string; code: string; inviter_code?: string },
   LoginAnswer
->('POST', '/user/register')
+>('POST', '/user/register', { action: true })
 
 /** `validate` only while the slider captcha is on. */
 export const sendSms = endpoint<{ mobile: string; event: SmsEvent; validate?: string }>('POST', '/sms/send')
@@ -117,7 +117,7 @@ export const resetLoginPwd = endpoint<{
   captcha: string
   newpassword: string
   re_password?: string
-}>('POST', '/user/resetpwd')
+}>('POST', '/user/resetpwd', { action: true })
 
 export const cehckPayPassword = endpoint<{ pay_password: string }, { code: string }>(
   'POST',
@@ -128,7 +128,7 @@ export const setActionPwd = endpoint<{
   password: string | number
   re_password: string | number
   captcha: string
-}>('POST', '/user/setPayPassword')
+}>('POST', '/user/setPayPassword', { action: true })
 
 export const oneLogin = endpoint<Fields>('POST', '/user/aliPhoneOauth')
 
@@ -139,21 +139,27 @@ export const updateUserInfo = endpoint<
   | { avatar: string }
   | { nickname: string; nickName: string; userId?: number }
   | { qq?: string; wechat?: string }
->('POST', '/user/profile')
+>('POST', '/user/profile', { action: true })
 
 /** 1 shows the user in the rankings, 0 hides them. */
-export const setShowRank = byValue<number, unknown>('POST', '/user/setshowrank', 'is_show_rank')
+export const setShowRank = byValue<number, unknown>('POST', '/user/setshowrank', 'is_show_rank', {
+  action: true,
+})
 
 export const applyCertAuth = endpoint<{
   real_name: string
   id_card: string
   userId?: number
   mobile?: string
-}>('POST', '/user/RealAuthentication')
+}>('POST', '/user/RealAuthentication', { action: true })
 
-export const delAccount = byValue<string, unknown>('POST', '/user/delAccount', 'payPassword')
+export const delAccount = byValue<string, unknown>('POST', '/user/delAccount', 'payPassword', {
+  action: true,
+})
 
-export const agreeExchange = byValue<string, unknown>('POST', '/user/agreeExchange', 'captcha')
+export const agreeExchange = byValue<string, unknown>('POST', '/user/agreeExchange', 'captcha', {
+  action: true,
+})
 
 export const searchUser = endpoint<{ phone: string }, FoundUser | null | '' | []>(
   'POST',
@@ -163,6 +169,7 @@ export const searchUser = endpoint<{ phone: string }, FoundUser | null | '' | []
 export const sureBindUser = endpoint<{ pay_password: string; new_inviter_user_id: Id }>(
   'POST',
   '/user/sure_bind_user',
+  { action: true },
 )
 
 /** `type` 1 "直邀好友", 2 "二级好友", 3 "待激活". */
@@ -171,9 +178,9 @@ export const newMyInvitedList = endpoint<{ type: number; page?: number }, PagedL
   '/user/new_my_invited_list',
 )
 
-export const applyIssuer = endpoint<Fields>('POST', '/user/applyIssuer')
+export const applyIssuer = endpoint<Fields>('POST', '/user/applyIssuer', { action: true })
 export const getSelfIssuerInfo = noArgs('GET', '/user/getIssuer')
-export const bindBank = endpoint<Fields>('POST', '/user/bindBank')
+export const bindBank = endpoint<Fields>('POST', '/user/bindBank', { action: true })
 export const getBankInfo = noArgs('POST', '/user/getBankInfo')
 export const authToVela = noArgs('POST', '/tovrin/member/sync')
 

@@ -3,8 +3,17 @@
 // announces an answer that never settles its promise (a logout, a real-name or wallet prompt). A page
 // showing again is no outcome: the first request may still be on its way. With `throttle`, a tap within
 // that many ms of the last accepted one is ignored as well, even when the first has already settled.
-import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
-import { onceRequestUnsettled } from '@/platform/bus'
+//
+// An action whose answer was lost (the request layer's `OutcomeUnknownError`, or its `actionUnknown`
+// announcement while the submission runs) may have been carried out all the same. With `reconcile`, the
+// guard then stays locked and reloads what the action touches; it opens only once that reload has
+// answered, and only if the reloaded state still offers the action. Where the reload fails too, it stays
+// locked and says how to check, with a "刷新" that reloads (so does a tap, and the network coming back).
+import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
+import { isOutcomeUnknown } from '@/api/outcome'
+import { bus, onceRequestUnsettled } from '@/platform/bus'
+import { confirm, toast } from '@/platform/feedback'
+import { tapPage, type TapPage } from '@/utils/navigation'
 
 export interface SubmitGuardOptions {
   /** ms after an accepted tap during which further taps are ignored */
@@ -14,7 +23,19 @@ export interface SubmitGuardOptions {
    * row (an order and its payment), each of which the request layer ends after its own time-out.
    */
   timeout?: number
+  /**
+   * Reloads, from the server, the state the guarded action touches, after its outcome became unknown,
+   * and shows it. Resolves with false when the reloaded state no longer offers the action (the copy is
+   * gone, the order paid): the guard then stays locked. A rejection means the state could not be read.
+   */
+  reconcile?: () => unknown
 }
+
+/**
+ * idle: open. running: a submission is in flight. checking: its outcome was lost and the state is being
+ * reloaded. unsure: that reload failed too. ended: the reloaded state no longer offers the action.
+ */
+export type GuardPhase = 'idle' | 'running' | 'checking' | 'unsure' | 'ended'
 
 /**
  * The longest a guarded submission may stay in flight by default: two of the request layer's 120 s
@@ -23,53 +44,139 @@ export interface SubmitGuardOptions {
  */
 export const SUBMIT_TIMEOUT = 240_000
 
+export const CHECKING_TEXT = '正在核对操作结果，请稍候'
+export const UNSURE_TEXT = '网络异常，暂时无法确认操作结果，请检查网络后刷新'
+export const REFRESH_TEXT = '刷新'
+
 export function useSubmitGuard(options: SubmitGuardOptions = {}) {
-  const busy = ref(false)
+  const phase = ref<GuardPhase>('idle')
+  const busy = computed(() => phase.value !== 'idle')
   const timeout = options.timeout ?? SUBMIT_TIMEOUT
   let round = 0
   let lastStart = -Infinity
   let closed = false
+  let unknown = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopListening: (() => void) | undefined
+  let stopUnknown: (() => void) | undefined
+  let prompting = false
 
   function stopWatching(): void {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
     stopListening?.()
     stopListening = undefined
+    stopUnknown?.()
+    stopUnknown = undefined
+  }
+
+  function onOnline(): void {
+    if (phase.value === 'unsure') void check(round)
+  }
+
+  function watchOnline(on: boolean): void {
+    if (typeof window === 'undefined') return
+    if (on) window.addEventListener('online', onOnline)
+    else window.removeEventListener('online', onOnline)
+  }
+
+  /** Reloads the touched state; `mine` is the round it belongs to (a release ends it). */
+  async function check(mine: number): Promise<void> {
+    const reconcile = options.reconcile
+    if (!reconcile || closed) return
+    phase.value = 'checking'
+    watchOnline(false)
+    let offered: unknown
+    try {
+      offered = await reconcile()
+    } catch {
+      if (mine !== round || closed) return
+      phase.value = 'unsure'
+      watchOnline(true)
+      void promptRefresh(mine)
+      return
+    }
+    if (mine !== round || closed) return
+    phase.value = offered === false ? 'ended' : 'idle'
+  }
+
+  async function promptRefresh(mine: number): Promise<void> {
+    if (prompting) return
+    prompting = true
+    try {
+      const again = await confirm({ content: UNSURE_TEXT, confirmText: REFRESH_TEXT, cancelText: '稍后' })
+      if (again && mine === round && phase.value === 'unsure') await check(mine)
+    } finally {
+      prompting = false
+    }
   }
 
   /**
    * Runs `task` unless a submission is in flight (or within the throttle window, or the page has
-   * closed); resolves with its result, or with undefined when the tap was ignored. A rejection of
-   * `task` is passed on.
+   * closed); resolves with its result, or with undefined when the tap was ignored. The task gets the
+   * page tapped on, for its follow-up steps. A rejection of `task` is passed on, except a lost answer
+   * that this guard reconciles.
    */
-  async function run<T>(task: () => T | Promise<T>): Promise<T | undefined> {
-    if (closed || busy.value) return undefined
+  async function run<T>(task: (tap: TapPage) => T | Promise<T>): Promise<T | undefined> {
+    if (closed) return undefined
+    if (phase.value === 'unsure') {
+      // A tap while the outcome is still unknown is a wish to know: ask again, send nothing.
+      void check(round)
+      return undefined
+    }
+    if (phase.value === 'checking') {
+      toast(CHECKING_TEXT)
+      return undefined
+    }
+    if (phase.value !== 'idle') return undefined
     const now = Date.now()
     if (options.throttle && now - lastStart < options.throttle) return undefined
     lastStart = now
-    busy.value = true
+    phase.value = 'running'
+    unknown = false
     const mine = ++round
     // Listening only while busy: a guard leaves nothing on the bus between submissions.
     stopListening = onceRequestUnsettled(release)
-    if (timeout > 0 && Number.isFinite(timeout)) timer = setTimeout(release, timeout)
-    try {
-      return await task()
-    } finally {
-      // A release (an announcement, the time-out, the page closing) must not be undone by an old answer.
-      if (mine === round) {
-        busy.value = false
-        stopWatching()
+    if (options.reconcile) {
+      const onUnknown = () => {
+        unknown = true
       }
+      bus.on('actionUnknown', onUnknown)
+      stopUnknown = () => bus.off('actionUnknown', onUnknown)
     }
+    if (timeout > 0 && Number.isFinite(timeout)) timer = setTimeout(release, timeout)
+    let failure: unknown
+    let failed = false
+    let result: T | undefined
+    try {
+      result = await task(tapPage())
+    } catch (error) {
+      if (isOutcomeUnknown(error)) unknown = true
+      failure = error
+      failed = true
+    }
+    // A release (an announcement, the time-out, the page closing) must not be undone by an old answer.
+    if (mine === round) {
+      stopWatching()
+      if (unknown && options.reconcile && !closed) void check(mine)
+      else phase.value = 'idle'
+    }
+    if (failed && !(unknown && options.reconcile)) throw failure
+    return result
   }
 
-  /** Opens the guard at once, whatever is in flight. */
+  /** Opens the guard at once, whatever is in flight or being checked. */
   function release(): void {
     round += 1
-    busy.value = false
+    phase.value = 'idle'
     stopWatching()
+    watchOnline(false)
+  }
+
+  /** Reloads the touched state now (a page's own "刷新"); the guard stays locked until it answers. */
+  function recheck(): Promise<void> {
+    if (phase.value !== 'unsure' && phase.value !== 'ended') return Promise.resolve()
+    return check(round)
   }
 
   if (getCurrentInstance())
@@ -78,7 +185,7 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
       release()
     })
 
-  return { busy: readonly(busy), run, release }
+  return { busy, phase: readonly(phase), run, release, recheck }
 }
 
 export type SubmitGuard = ReturnType<typeof useSubmitGuard>

@@ -16,6 +16,11 @@ export interface AppEvents {
    * in-flight mark opens again (the answer is the outcome).
    */
   requestUnsettled: { code: number; url: string }
+  /**
+   * An action's answer was lost (network failure, time-out, garbled body): the server may have acted.
+   * The guard in flight checks the state before it lets the user act again.
+   */
+  actionUnknown: { url: string }
   pageShow: unknown
   pageHide: unknown
   onPageScroll: { scrollTop: number }

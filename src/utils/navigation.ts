@@ -85,6 +85,53 @@ export function laterIfOnTop(step: () => void, delay = TOAST_NAV_DELAY): Promise
   })
 }
 
+/**
+ * The page a user tapped on, taken at the tap. Every follow-up of the action (a payment hand-off, a
+ * redirect, a back, "toast, then back") runs only while this page is still on top: an answer that
+ * arrives after the user has gone elsewhere (back, another tab, a page pushed over it) moves nobody.
+ */
+export interface TapPage {
+  /** the page's entry id (undefined with an empty stack) */
+  readonly id: number | undefined
+  /** whether the tapped page is on top now */
+  onTop(): boolean
+  /** runs `step` now if the tapped page is on top; returns whether it ran */
+  ifOnTop(step: () => unknown): boolean
+  /** runs `step` after `delay` ms if the tapped page is on top then (and still was when called) */
+  later(step: () => unknown, delay?: number): Promise<boolean>
+  /** toast (shown wherever the user is), then back after 1500 ms if the tapped page is on top */
+  toastBack(message: string, icon?: ToastIcon): Promise<boolean>
+}
+
+/** Takes the page on top now as the page of a tap (see `TapPage`). */
+export function tapPage(): TapPage {
+  const id = topPageId()
+  const onTop = () => isStillOnTop(id)
+  const ifOnTop = (step: () => unknown) => {
+    if (!onTop()) return false
+    step()
+    return true
+  }
+  const later = (step: () => unknown, delay = TOAST_NAV_DELAY) =>
+    new Promise<boolean>((resolve) => {
+      if (!onTop()) {
+        resolve(false)
+        return
+      }
+      setTimeout(() => resolve(ifOnTop(step)), delay)
+    })
+  return {
+    id,
+    onTop,
+    ifOnTop,
+    later,
+    toastBack(message, icon = 'none') {
+      toast(message, { icon })
+      return later(backPage)
+    },
+  }
+}
+
 /** Toast, then back after 1500 ms (if the page is still on top). Resolves with true after the wait. */
 export function toastBack(message: string, icon: ToastIcon = 'none'): Promise<true> {
   toast(message, { icon })

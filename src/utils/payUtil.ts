@@ -2,6 +2,7 @@
 // then either finish at once (settled from a balance) or hand the user to the provider's page. The
 // provider brings the user back through the return link (see returnLink.ts).
 import { doPay, type DoPayAnswer } from '@/api/order'
+import { isOutcomeUnknown } from '@/api/outcome'
 import { REQUEST_TIMEOUT } from '@/api/request'
 import { isHttpUrl, openOutside } from '@/platform/browser'
 import { bus } from '@/platform/bus'
@@ -44,15 +45,29 @@ export interface PayOptions {
   returnurl?: string
   /** Accepted and not used. */
   bank_id?: unknown
+  /**
+   * The page the user tapped on (`TapPage.id`), taken at the tap: the hand-offs and the redirect run only
+   * while it is on top. Defaults to the page on top when the payment starts.
+   */
+  page?: number
 }
 
 /**
  * How a payment ended on this side: settled from a balance, handed to the system browser or to the
- * web view, refused (pay way without a hand-off), failed (the server or the provider address), not
+ * web view, refused (pay way without a hand-off), failed (the server or the provider address), unknown
+ * (the answer was lost: the payment may have gone through; the order's page or list tells), not
  * handed over because the user had left the page meanwhile, or ignored because the same order is
  * already being paid.
  */
-export type PayOutcome = 'balance' | 'browser' | 'webview' | 'unsupported' | 'failed' | 'left' | 'busy'
+export type PayOutcome =
+  | 'balance'
+  | 'browser'
+  | 'webview'
+  | 'unsupported'
+  | 'failed'
+  | 'left'
+  | 'busy'
+  | 'unknown'
 
 type HandOff = (data: DoPayAnswer) => PayOutcome | Promise<PayOutcome>
 type Scene = 'APP' | 'H5'
@@ -164,9 +179,9 @@ async function run(options: PayOptions, handOff: HandOff | undefined, startPage:
     })
     data = answer?.data ?? undefined
     msg = typeof answer?.msg === 'string' ? answer.msg : ''
-  } catch {
+  } catch (error) {
     // The request layer has told the user and closed the indicator.
-    return 'failed'
+    return isOutcomeUnknown(error) ? 'unknown' : 'failed'
   }
 
   if (settledFromBalance(data?.balancePay)) {
@@ -210,7 +225,7 @@ export function payUtil(options: PayOptions): Promise<PayOutcome> {
     : undefined
   const key = `${options.order_type}|${options.order_number}`
   if (isRunning(key)) return Promise.resolve('busy')
-  const entry: Running = { page: topPageId(), since: Date.now() }
+  const entry: Running = { page: 'page' in options ? options.page : topPageId(), since: Date.now() }
   running.set(key, entry)
   return run(options, handOff, entry.page).finally(() => {
     if (running.get(key) === entry) running.delete(key)

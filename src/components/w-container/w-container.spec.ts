@@ -77,7 +77,7 @@ async function overlay(dialog: VueWrapper) {
 }
 
 describe('w-container layout', () => {
-  it('builds the content afresh each time loading ends, and shows the overlay meanwhile', async () => {
+  it('shows the overlay during the first load only; a reload keeps the content and its state', async () => {
     let builds = 0
     const Content = defineComponent({
       setup() {
@@ -94,11 +94,21 @@ describe('w-container layout', () => {
     await wrapper.find('.content').trigger('click')
     expect(wrapper.find('.content').text()).toBe('1')
     await wrapper.setProps({ loading: true })
+    expect(wrapper.find('.w-container__loading').exists()).toBe(false)
+    expect(wrapper.find('.content').text()).toBe('1')
+    await wrapper.setProps({ loading: false })
+    expect(wrapper.find('.content').text()).toBe('1')
+    expect(builds).toBe(1)
+  })
+
+  it('a page that starts loading after it mounted shows the overlay until that first load ends', async () => {
+    const wrapper = mountContainer({ slots: { default: () => h('p', { class: 'content' }, 'x') } })
+    await wrapper.setProps({ loading: true })
+    expect(wrapper.find('.w-container__loading').exists()).toBe(true)
     expect(wrapper.find('.content').exists()).toBe(false)
     await wrapper.setProps({ loading: false })
-    expect(wrapper.find('.w-container__loading').exists()).toBe(false)
-    expect(wrapper.find('.content').text()).toBe('0')
-    expect(builds).toBe(2)
+    await wrapper.setProps({ loading: true })
+    expect(wrapper.find('.content').exists()).toBe(true)
   })
 
   it('with diyNav draws the nav slot under the status bar and keeps its height free', async () => {

@@ -195,6 +195,7 @@ describe('wallet opening from a row', () => {
       method: 'POST',
       data: {},
       networkFailureText: LOST_WALLET_TEXT,
+      action: true,
     })
     // the tap on the button does not choose the row
     expect(changes(wrapper)).toEqual([])
@@ -238,6 +239,7 @@ describe('wallet opening from a row', () => {
       method: 'POST',
       data: {},
       networkFailureText: LOST_WALLET_TEXT,
+      action: true,
     })
     expect(m.payUtil).toHaveBeenCalledTimes(1)
     expect(m.payUtil).toHaveBeenCalledWith({

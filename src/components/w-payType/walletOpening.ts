@@ -75,7 +75,9 @@ async function post(path: unknown, loadingText: string): Promise<ApiEnvelope | u
   if (!url) return undefined
   showLoading(loadingText)
   try {
-    return await settled(request({ url, method: 'POST', data: {}, networkFailureText: LOST_WALLET_TEXT }))
+    return await settled(
+      request({ url, method: 'POST', data: {}, networkFailureText: LOST_WALLET_TEXT, action: true }),
+    )
   } catch {
     // The request layer has told the user and closed the indicator.
     return undefined

@@ -116,6 +116,7 @@ describe('wallet page', () => {
       method: 'POST',
       data: {},
       networkFailureText: LOST_WALLET_TEXT,
+      action: true,
     })
     expect(m.toLocalWebview).toHaveBeenCalledWith('https://wallet.example/w')
   })
@@ -135,6 +136,7 @@ describe('wallet page', () => {
       method: 'POST',
       data: {},
       networkFailureText: LOST_WALLET_TEXT,
+      action: true,
     })
     expect(m.payUtil).toHaveBeenCalledWith({
       pay_type: 4,
