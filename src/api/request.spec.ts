@@ -34,6 +34,7 @@ vi.mock('@/utils/navigation', () => ({ toAppPage: m.toAppPage }))
 type RequestModule = typeof import('./request')
 let request: RequestModule['request']
 let RequestTimeoutError: RequestModule['RequestTimeoutError']
+let OutcomeUnknownError: RequestModule['OutcomeUnknownError']
 
 const fetchMock = vi.fn()
 const origin = location.origin
@@ -80,7 +81,7 @@ beforeEach(async () => {
   vi.stubGlobal('fetch', fetchMock)
   // Fresh module state (pending logout, open prompts) for every case.
   vi.resetModules()
-  ;({ request, RequestTimeoutError } = await import('./request'))
+  ;({ request, RequestTimeoutError, OutcomeUnknownError } = await import('./request'))
 })
 
 afterEach(() => {
@@ -501,6 +502,58 @@ describe('network failures', () => {
       [networkFailureText, { icon: 'error' }],
       [networkFailureText, { icon: 'error' }],
     ])
+  })
+
+  // An action's answer lost in any of these ways leaves its outcome unknown: its own error kind, its own
+  // text, one announcement for the guard in flight, and nothing else (no logout, prompt or dialog).
+  it.each([
+    {
+      way: 'a network failure',
+      lose: () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+      reason: 'network',
+    },
+    { way: 'a time-out', lose: hang, wait: 120_000, reason: 'timeout' },
+    { way: 'a gateway page', lose: () => answer('<html>502 Bad Gateway</html>'), reason: 'garbled' },
+    { way: 'an empty body', lose: () => answer(''), reason: 'garbled' },
+  ])('an action that meets $way rejects as an unknown outcome', async ({ lose, wait, reason }) => {
+    lose()
+    const text = '网络异常，转赠结果未知，请稍后到转赠记录查看，请勿重复转赠'
+    const outcome = track(request({ url: '/gift', method: 'POST', action: true, networkFailureText: text }))
+    await vi.advanceTimersByTimeAsync(wait ?? 0)
+
+    expect(outcome.status).toBe('rejected')
+    expect(outcome.value).toBeInstanceOf(OutcomeUnknownError)
+    expect(outcome.value).toMatchObject({ url: '/gift', reason })
+    expect(m.toast).toHaveBeenCalledExactlyOnceWith(text, { icon: 'error' })
+    expect(m.emit.mock.calls).toEqual([['actionUnknown', { url: '/gift' }]])
+    expect(m.hideLoading).toHaveBeenCalled()
+    expect(m.logout).not.toHaveBeenCalled()
+    expect(m.confirm).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    {
+      kind: 'an action without a text of its own',
+      options: { action: true },
+      text: '网络异常，操作结果未知，请稍后刷新查看，请勿重复操作',
+    },
+    { kind: 'a read', options: {}, text: '网络不给力，请检查网络后重试' },
+  ])('$kind tells its text on a lost answer', async ({ options, text }) => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    const outcome = track(request({ url: '/x', ...options }))
+    await flush()
+    expect(m.toast).toHaveBeenCalledExactlyOnceWith(text, { icon: 'error' })
+    expect(outcome.value instanceof OutcomeUnknownError).toBe(options.action === true)
+  })
+
+  it('an action refused by the server is an ordinary refusal, not an unknown outcome', async () => {
+    const refusal = { code: 0, msg: '藏品不存在', data: null }
+    answer(refusal)
+    const outcome = track(request({ url: '/gift', method: 'POST', action: true }))
+    await flush()
+    expect(outcome).toEqual({ status: 'rejected', value: refusal })
+    expect(m.toast).toHaveBeenCalledExactlyOnceWith('藏品不存在')
+    expect(m.emit).not.toHaveBeenCalled()
   })
 
   it('times out after 120 s with its own text', async () => {

@@ -165,6 +165,74 @@ describe('backPage and toastBack', () => {
   })
 })
 
+describe('the tapped page', () => {
+  const page = (id: number, path: string) => ({ id, route: path.slice(1), fullPath: path, query: {} })
+  // What happens between the tap and the answer; `runs`: whether the follow-up may still run.
+  it.each([
+    { meanwhile: 'nothing', change: () => {}, runs: true },
+    { meanwhile: 'the user went back', change: () => stack.pop(), runs: false },
+    {
+      meanwhile: 'the page was replaced',
+      change: () => stack.splice(1, 1, page(7, '/pages/wallet/wallet')),
+      runs: false,
+    },
+    {
+      meanwhile: 'a tab was switched to',
+      change: () => stack.splice(0, 2, page(8, '/pages/my/my')),
+      runs: false,
+    },
+    {
+      meanwhile: 'a page was pushed over it',
+      change: () => stack.push(page(9, '/pages/wallet/wallet')),
+      runs: false,
+    },
+    {
+      meanwhile: 'a page was pushed and closed again',
+      change: () => {
+        stack.push(page(9, '/pages/wallet/wallet'))
+        stack.pop()
+      },
+      runs: true,
+    },
+  ])('when $meanwhile, its follow-ups run: $runs', async ({ change, runs }) => {
+    vi.useFakeTimers()
+    try {
+      setStack('/pages/index/index', '/pages/my/myInfo')
+      const tap = g.tapPage()
+      change()
+      expect(tap.onTop()).toBe(runs)
+      const now = vi.fn()
+      expect(tap.ifOnTop(now)).toBe(runs)
+      expect(now).toHaveBeenCalledTimes(runs ? 1 : 0)
+
+      const back = tap.toastBack('转赠成功')
+      // the message is shown wherever the user is
+      expect(feedback.toast).toHaveBeenCalledWith('转赠成功', { icon: 'none' })
+      vi.advanceTimersByTime(1500)
+      await expect(back).resolves.toBe(runs)
+      expect(shell.navigateBack).toHaveBeenCalledTimes(runs ? 1 : 0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a delayed follow-up does not run when the user leaves during the wait', async () => {
+    vi.useFakeTimers()
+    try {
+      setStack('/pages/index/index', '/pages/my/myInfo')
+      const tap = g.tapPage()
+      const step = vi.fn()
+      const done = tap.later(step, 1500)
+      stack.pop()
+      vi.advanceTimersByTime(1500)
+      await expect(done).resolves.toBe(false)
+      expect(step).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('web views', () => {
   it.each([
     ['/index/index/agreement', `${location.origin}/index/index/agreement`],

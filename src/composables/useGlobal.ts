@@ -28,6 +28,8 @@ export {
   toAppPage,
   toastBack,
   toIndex,
+  tapPage,
+  type TapPage,
   toLocalWebview,
   topPageId,
   toWebview,

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { OutcomeUnknownError } from '@/api/outcome'
 import { bus } from '@/platform/bus'
 import { SUBMIT_TIMEOUT, useSubmitGuard, type SubmitGuard } from './useSubmitGuard'
+
+const confirmMock = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/feedback', () => ({ confirm: confirmMock, toast: vi.fn() }))
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void
@@ -124,5 +128,102 @@ describe('useSubmitGuard', () => {
     expect(guard.busy.value).toBe(true)
     vi.advanceTimersByTime(1)
     expect(guard.busy.value).toBe(false)
+  })
+})
+
+describe('useSubmitGuard after a lost answer', () => {
+  const lost = () => new OutcomeUnknownError('/x', 'network')
+
+  // How the submission learns that its answer was lost: its task rejects with the error, or the task
+  // swallows it and only the request layer's announcement tells.
+  const losses = [
+    { how: 'the task rejects as an unknown outcome', task: () => Promise.reject(lost()) },
+    {
+      how: 'the task swallows the failure after the announcement',
+      task: async () => {
+        bus.emit('actionUnknown', { url: '/x' })
+      },
+    },
+  ]
+
+  // What the reconcile step says once it has reloaded the state.
+  const answers = [
+    { reload: 'the state still offers the action', value: undefined, phase: 'idle', acts: true },
+    { reload: 'the action is no longer offered', value: false, phase: 'ended', acts: false },
+  ] as const
+
+  describe.each(losses)('when $how', ({ task }) => {
+    it.each(answers)('stays locked until the reload answers; then, if $reload, phase $phase', async (row) => {
+      const reload = deferred<unknown>()
+      const reconcile = vi.fn(() => reload.promise)
+      const { guard } = mountedGuard({ reconcile })
+      await expect(guard.run(task)).resolves.toBeUndefined()
+      expect(reconcile).toHaveBeenCalledTimes(1)
+      expect(guard.phase.value).toBe('checking')
+
+      const second = vi.fn()
+      await guard.run(second)
+      expect(second).not.toHaveBeenCalled()
+
+      reload.resolve(row.value)
+      await flushPromises()
+      expect(guard.phase.value).toBe(row.phase)
+      await guard.run(second)
+      expect(second).toHaveBeenCalledTimes(row.acts ? 1 : 0)
+    })
+  })
+
+  it('when the reload fails too, stays locked, asks to refresh, and a tap reloads instead of acting', async () => {
+    confirmMock.mockResolvedValue(false)
+    const reconcile = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined)
+    const { guard } = mountedGuard({ reconcile })
+    await guard.run(() => Promise.reject(lost()))
+    await flushPromises()
+    expect(guard.phase.value).toBe('unsure')
+    expect(confirmMock).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '刷新' }))
+
+    const action = vi.fn()
+    await guard.run(action)
+    await flushPromises()
+    expect(action).not.toHaveBeenCalled()
+    expect(reconcile).toHaveBeenCalledTimes(2)
+    expect(guard.phase.value).toBe('idle')
+  })
+
+  it('"刷新" in the dialog, and the network coming back, reload again', async () => {
+    const reconcile = vi.fn().mockRejectedValue(new Error('offline'))
+    confirmMock.mockResolvedValueOnce(true).mockResolvedValue(false)
+    const { guard } = mountedGuard({ reconcile })
+    await guard.run(() => Promise.reject(lost()))
+    await flushPromises()
+    expect(reconcile).toHaveBeenCalledTimes(2)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(reconcile).toHaveBeenCalledTimes(3)
+    expect(guard.phase.value).toBe('unsure')
+  })
+
+  it('without a reconcile step opens at once and passes the error on; a refusal is never reconciled', async () => {
+    const { guard } = mountedGuard()
+    await expect(guard.run(() => Promise.reject(lost()))).rejects.toBeInstanceOf(OutcomeUnknownError)
+    expect(guard.busy.value).toBe(false)
+
+    const reconcile = vi.fn()
+    const other = mountedGuard({ reconcile }).guard
+    await expect(other.run(() => Promise.reject({ code: 0, msg: '余额不足' }))).rejects.toMatchObject({
+      code: 0,
+    })
+    expect(reconcile).not.toHaveBeenCalled()
+    expect(other.busy.value).toBe(false)
+  })
+
+  it('an announcement while no submission runs reconciles nothing', async () => {
+    const reconcile = vi.fn()
+    const { guard } = mountedGuard({ reconcile })
+    await guard.run(() => 'done')
+    bus.emit('actionUnknown', { url: '/x' })
+    await flushPromises()
+    expect(reconcile).not.toHaveBeenCalled()
+    expect(guard.phase.value).toBe('idle')
   })
 })
