@@ -10,8 +10,15 @@ const LAYER_MESSAGE =
 // By alias, or by a relative path ("../composables/x", "../../pages/x/y"); "@/pages" and "../pages",
 // the route table, stay open.
 const LAYER_SOURCE =
-  '^(@/|(\\.{1,2}/)+(.*/)?)(composables|components)(/|$)|^(@/|(\\.{1,2}/)+(.*/)?)pages/|^@/App\\.vue$'
+  '^(@/|(\\.{1,2}/)+(.*/)?)(composables|components|app)(/|$)|^(@/|(\\.{1,2}/)+(.*/)?)pages/|^@/App\\.vue$'
 export const layerPattern = { regex: LAYER_SOURCE, message: LAYER_MESSAGE }
+
+/** The request layer sits at the bottom: it announces result codes, the app (src/app) reacts to them. */
+const API_MESSAGE =
+  'The API layer does not import stores, navigation or the shell; announce on the bus and let src/app react.'
+const API_SOURCE =
+  '^(@/|(\\.{1,2}/)+(.*/)?)(store|platform/shell)(/|$)|^(@/|(\\.{1,2}/)+(.*/)?)utils/navigation(\\.ts)?$'
+export const apiPattern = { regex: API_SOURCE, message: API_MESSAGE }
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -49,6 +56,24 @@ export default defineConfigWithVueTs(
           // esquery's regex literal takes no "/", so the slashes go as escapes
           selector: `ImportExpression[source.value=/${LAYER_SOURCE.replaceAll('/', '\\x2F')}/]`,
           message: LAYER_MESSAGE,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layerPattern, apiPattern] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${LAYER_SOURCE.replaceAll('/', '\\x2F')}/]`,
+          message: LAYER_MESSAGE,
+        },
+        {
+          selector: `ImportExpression[source.value=/${API_SOURCE.replaceAll('/', '\\x2F')}/]`,
+          message: API_MESSAGE,
         },
       ],
     },

@@ -1,5 +1,6 @@
 // @vitest-environment node
-// The layer rule of the lint config: services never import composables, components or pages.
+// The layer rule of the lint config: services never import composables, components, pages or the app's
+// reactions, and the request layer imports no store, navigation or shell.
 import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
@@ -21,6 +22,13 @@ describe('layer rule', () => {
     ['src/platform/shell/x.ts', "import { usePageEvents } from '../../composables/usePageEvents'"],
     ['src/utils/x.ts', "export { useGlobal } from '../composables/useGlobal'"],
     ['src/platform/x.ts', "const page = () => import('@/pages/index/index.vue')"],
+    // the request layer sits at the bottom: the app reacts to what it announces
+    ['src/api/x.ts', "import { useUserStore } from '@/store/modules/user'"],
+    ['src/api/x.ts', "import { pinia } from '../store'"],
+    ['src/api/x.ts', "import { toAppPage } from '@/utils/navigation'"],
+    ['src/api/x.ts', "import { navigateTo } from '@/platform/shell'"],
+    ['src/api/x.ts', "const shell = () => import('../platform/shell/stack')"],
+    ['src/store/modules/x.ts', "import { installApiReactions } from '@/app/apiReactions'"],
   ])('refuses %s: %s', async (file, code) => {
     expect(await layerErrors(file, `${code}\nexport {}\n`)).not.toEqual([])
   })
@@ -34,6 +42,10 @@ describe('layer rule', () => {
     // screens sit on composables
     ['src/pages/x/y.ts', "import { useGlobal } from '@/composables/useGlobal'"],
     ['src/composables/x.ts', "import { toAppPage } from '@/utils/navigation'"],
+    ['src/api/x.ts', "import { bus } from '@/platform/bus'"],
+    ['src/api/x.ts', "import { appendQuery } from '@/utils/url'"],
+    ['src/app/x.ts', "import { useUserStore } from '@/store/modules/user'"],
+    ['src/store/modules/x.ts', "import { getUserInfo } from '@/api/user'"],
   ])('allows %s: %s', async (file, code) => {
     expect(await layerErrors(file, `${code}\nexport {}\n`)).toEqual([])
   })

@@ -1,9 +1,10 @@
-// Start-up: the store, the global helpers (with $ossUrl, $originOssUrl and $tools), the directive v-bg,
+// Start-up: the store, the app's reactions to the server's result codes, the global helpers (with $ossUrl, $originOssUrl and $tools), the directive v-bg,
 // then the app. Nothing here waits for the server; the mount waits (briefly) for the first page's chunk,
 // so the shell and that page render in one go.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pinia } from '@/store'
+import { installApiReactions } from '@/app/apiReactions'
 import { globalHelpers } from '@/composables/globalPlugin'
 import { bg } from '@/directives/bg'
 import { mediaComponents } from '@/components/w-media/install'
@@ -23,6 +24,7 @@ const firstPage = Promise.race([
 
 const app = createApp(App)
 app.use(pinia)
+installApiReactions()
 app.use(globalHelpers)
 app.use(mediaComponents)
 app.use(detailContainer)

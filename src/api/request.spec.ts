@@ -22,7 +22,21 @@ vi.mock('@/platform/storage', () => ({
   removeStorage: (key: string) => m.storage.delete(key),
 }))
 vi.mock('@/platform/feedback', () => ({ toast: m.toast, hideLoading: m.hideLoading, confirm: m.confirm }))
-vi.mock('@/platform/bus', () => ({ bus: { emit: m.emit } }))
+// A real bus, watched: the app's reactions to the result codes (src/app) listen on it.
+vi.mock('@/platform/bus', async () => {
+  const { default: mitt } = await import('mitt')
+  const real = mitt<Record<string, unknown>>()
+  return {
+    bus: {
+      on: real.on,
+      off: real.off,
+      emit: (type: string, payload: unknown) => {
+        if (type !== 'requestCode') m.emit(type, payload)
+        real.emit(type, payload)
+      },
+    },
+  }
+})
 vi.mock('@/platform/shell', () => ({ getCurrentPages: () => m.pages, navigateTo: m.navigateTo }))
 vi.mock('@/store/modules/user', () => ({ useUserStore: () => ({ logout: m.logout }) }))
 vi.mock('@/store/modules/config', () => ({
@@ -35,6 +49,7 @@ type RequestModule = typeof import('./request')
 let request: RequestModule['request']
 let RequestTimeoutError: RequestModule['RequestTimeoutError']
 let OutcomeUnknownError: RequestModule['OutcomeUnknownError']
+let uninstallReactions = () => {}
 
 const fetchMock = vi.fn()
 const origin = location.origin
@@ -82,9 +97,12 @@ beforeEach(async () => {
   // Fresh module state (pending logout, open prompts) for every case.
   vi.resetModules()
   ;({ request, RequestTimeoutError, OutcomeUnknownError } = await import('./request'))
+  const { installApiReactions } = await import('@/app/apiReactions')
+  uninstallReactions = installApiReactions()
 })
 
 afterEach(() => {
+  uninstallReactions()
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })

@@ -1,16 +1,12 @@
 // The one door to the API server: builds the address, attaches the login token, sends, hides the
-// loading indicator and handles every result code centrally, so screens only deal with success and
-// the few codes they care about.
+// loading indicator and settles every result code centrally, so screens only deal with success and
+// the few codes they care about. What the app does about a code (log out, prompt, open a page) is not
+// the transport's business: the codes are announced on the bus (`requestCode`) and src/app reacts.
 import { apiOrigin, BaseUrl, TokenKey } from '@/common/constants'
 import { appendQuery, type QueryValue } from '@/utils/url'
 import { getStorage } from '@/platform/storage'
-import { confirm, hideLoading, toast } from '@/platform/feedback'
+import { hideLoading, toast } from '@/platform/feedback'
 import { bus } from '@/platform/bus'
-import { getCurrentPages, navigateTo } from '@/platform/shell'
-import { useUserStore } from '@/store/modules/user'
-import { useConfigStore } from '@/store/modules/config'
-import { useAppStore } from '@/store/modules/app'
-import { toAppPage } from '@/utils/navigation'
 import { LOST_ACTION_TEXT, OutcomeUnknownError } from './outcome'
 
 export {
@@ -81,8 +77,6 @@ export const LOGIN_REQUIRED_TEXT = '请先登录'
 /** No answer at all: the browser's own error texts are English and say nothing to the user. */
 export const NETWORK_FAILURE_TEXT = '网络不给力，请检查网络后重试'
 const BUSY_TEXT = '服务繁忙'
-const LOGOUT_DELAY = 1500
-const LOGIN_ROUTE = 'pages/login/login'
 
 /** Rejection of a request that got no answer within `REQUEST_TIMEOUT`. */
 export class RequestTimeoutError extends Error {
@@ -146,40 +140,6 @@ function parseEnvelope(text: string): ApiEnvelope {
   return { msg: '', data: null } as unknown as ApiEnvelope
 }
 
-// Several requests often fail with 401 together: one logout is enough.
-let logoutTimer: ReturnType<typeof setTimeout> | undefined
-
-function scheduleLogout(): void {
-  if (logoutTimer !== undefined) return
-  logoutTimer = setTimeout(() => {
-    logoutTimer = undefined
-    const pages = getCurrentPages()
-    if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
-    Promise.resolve(useUserStore().logout()).catch(() => {})
-  }, LOGOUT_DELAY)
-}
-
-// One prompt per burst: several requests often answer 702, 710 or 301 together (a page loading its
-// parts); while one prompt is open the others are dropped, not queued behind it.
-let confirmOpen = false
-
-function promptShowing(): boolean {
-  return confirmOpen || useAppStore().toast?.show === true
-}
-
-function promptOnce(content: string, target: string): void {
-  if (promptShowing()) return
-  confirmOpen = true
-  confirm({ content })
-    .then((ok) => {
-      if (ok) return navigateTo(target)
-    })
-    .catch(() => {})
-    .finally(() => {
-      confirmOpen = false
-    })
-}
-
 /** A code as a number: the server sometimes sends it as text ("401"); anything else is no code. */
 function codeOf(code: unknown): number {
   if (typeof code === 'number') return code
@@ -190,6 +150,11 @@ function codeOf(code: unknown): number {
 // The answer is the outcome of a request that will never settle: whoever waits on it opens again.
 function announceUnsettled(code: number, url: string): void {
   bus.emit('requestUnsettled', { code, url })
+}
+
+// A code the app reacts to (src/app/apiReactions.ts).
+function announceCode(code: number, url: string, envelope: ApiEnvelope): void {
+  bus.emit('requestCode', { code, url, envelope })
 }
 
 // An action whose answer is lost: told once, announced once, rejected with its own kind.
@@ -210,50 +175,28 @@ function handleEnvelope<T>(envelope: ApiEnvelope<T>, options: RequestOptions): P
 
   switch (code) {
     case 400:
-      // Reload without waiting; the user repeats the action.
-      Promise.resolve(useConfigStore().getConfig()).catch(() => {})
+      // The configuration is reloaded; the user repeats the action.
+      announceCode(code, url, envelope)
       toast('配置有更新，请重试操作')
       return Promise.reject(undefined)
     case 401:
-      scheduleLogout()
-      announceUnsettled(code, url)
-      return never()
     case 710:
-      promptOnce('您还未开户，是否立即开户？', '/pages/wallet/wallet')
-      announceUnsettled(code, url)
-      return never()
     case 702:
-      promptOnce('您还未实名，是否去实名认证？', '/pages/certification/certification')
+      // A logout, a wallet or a real-name prompt: the caller's follow-up steps must not run.
+      announceCode(code, url, envelope)
       announceUnsettled(code, url)
       return never()
     case 703:
       bus.emit('showAuth', envelope)
       return Promise.reject(envelope)
     case 801:
-      useConfigStore().targetExchange(true)
+    case 301:
+      // the swap question; the server's own dialog or page
+      announceCode(code, url, envelope)
       return Promise.reject(envelope)
     case 3003:
     case 4003:
       return Promise.reject(envelope)
-    case 301: {
-      const uripath = typeof envelope.uripath === 'string' ? envelope.uripath : ''
-      if (msg) {
-        // a prompt of the same burst is already open: this one is dropped
-        if (promptShowing()) return Promise.reject(envelope)
-        useAppStore().showToast({
-          title: '提示',
-          content: msg,
-          submitText: '确认',
-          cancelText: '取消',
-          event: (confirmed: boolean) => {
-            if (confirmed && uripath) toAppPage(uripath)
-          },
-        })
-      } else if (uripath) {
-        toAppPage(uripath)
-      }
-      return Promise.reject(envelope)
-    }
     default:
       if (!options.quiet) toast(msg || BUSY_TEXT)
       return Promise.reject(envelope)

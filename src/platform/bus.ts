@@ -17,6 +17,11 @@ export interface AppEvents {
    */
   requestUnsettled: { code: number; url: string }
   /**
+   * The server answered with a code the whole app reacts to (301, 400, 401, 702, 710, 801); the request
+   * layer announces it, src/app/apiReactions.ts does the logout, the prompts, the dialog.
+   */
+  requestCode: { code: number; url: string; envelope: { msg?: unknown; uripath?: unknown } }
+  /**
    * An action's answer was lost (network failure, time-out, garbled body): the server may have acted.
    * The guard in flight checks the state before it lets the user act again.
    */

@@ -105,7 +105,8 @@ describe('leaderboard', () => {
 
     hooks.pull!()
     await w.vm.$nextTick()
-    expect(find(w, 'rank-page')).toHaveLength(0)
+    // a reload keeps the page on screen; its answer brings fresh rows
+    expect(find(w, 'rank-page')).toHaveLength(1)
     await flushPromises()
     expect(marked(w)).toEqual([false, false, false, false])
     await tab(w, 2)
