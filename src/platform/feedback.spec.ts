@@ -38,6 +38,20 @@ vi.mock('vant', () => ({
   showDialog: vi.fn(() => new Promise(() => {})),
 }))
 
+// The page stack, as the indicator sees it: which pages are open, and the news that it changed.
+const stack = vi.hoisted(() => ({ ids: [] as number[], listeners: new Set<() => void>() }))
+vi.mock('./shell/stack', () => ({
+  getCurrentPages: () => stack.ids.map((id) => ({ id })),
+  onStackChange: (fn: () => void) => {
+    stack.listeners.add(fn)
+    return () => stack.listeners.delete(fn)
+  },
+}))
+function moveTo(...ids: number[]) {
+  stack.ids = ids
+  for (const fn of stack.listeners) fn()
+}
+
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
@@ -49,6 +63,31 @@ const texts = () => shown.filter((t) => t.options.type !== 'loading')
 beforeEach(() => {
   hideLoading()
   shown.length = 0
+  stack.ids = [1]
+})
+
+describe('the loading indicator and its page', () => {
+  it.each([
+    { move: 'back to the page below', ids: [1], open: false },
+    { move: 'to another tab', ids: [5], open: false },
+    { move: 'to a page pushed over it', ids: [1, 2, 3], open: true },
+    { move: 'nowhere (a replace of another page)', ids: [1, 2], open: true },
+  ])('closes when its page leaves the stack: moving $move leaves it open: $open', ({ ids, open }) => {
+    moveTo(1, 2)
+    showLoading('绘制中...')
+    moveTo(...ids)
+    expect(isLoading()).toBe(open)
+    expect(loadings()[0].visible).toBe(open)
+  })
+
+  it('taken over by a later page, it belongs to that page', () => {
+    moveTo(1, 2)
+    showLoading('支付中')
+    moveTo(1, 2, 3)
+    showLoading('加载中')
+    moveTo(1, 2)
+    expect(isLoading()).toBe(false)
+  })
 })
 
 describe('toast', () => {

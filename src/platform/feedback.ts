@@ -3,6 +3,7 @@ import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'van
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { getCurrentPages, onStackChange } from './shell/stack'
 
 // A text toast and the loading indicator are separate Vant instances, so that hiding one never
 // takes the other with it (the request layer hides the loading and toasts an error in either order).
@@ -46,23 +47,44 @@ export interface LoadingOptions {
   forbidClick?: boolean
 }
 
-let loading: { instance: ToastWrapperInstance; owner: LoadingOwner } | undefined
+let loading: { instance: ToastWrapperInstance; owner: LoadingOwner; page: number | undefined } | undefined
+
+function topPage(): number | undefined {
+  const pages = getCurrentPages()
+  return pages.length ? pages[pages.length - 1].id : undefined
+}
+
+// The indicator belongs to the page on top when it opened: once that page has left the stack (back, a
+// redirect, a tab switch), it closes, whatever its task does later. A mask that outlived its page would
+// take every tap of the page below.
+let stopWatchingStack: (() => void) | undefined
+
+function watchStack(): void {
+  stopWatchingStack ??= onStackChange(() => {
+    if (!loading || loading.page === undefined) return
+    const page = loading.page
+    if (!getCurrentPages().some((entry) => entry.id === page)) hideLoading()
+  })
+}
 
 export function showLoading(title = '', options: LoadingOptions = {}): LoadingOwner {
   const { forbidClick = true } = options
   const owner: LoadingOwner = Symbol('loading')
   const toastOptions = { type: 'loading' as const, message: title, duration: 0, forbidClick }
+  const page = topPage()
+  watchStack()
   if (loading) {
     // One indicator on screen: a later caller takes it over (its title and whether touches are refused).
     loading.instance.open({ ...toastOptions, onClose: closedHandler(loading.instance) })
     loading.owner = owner
+    loading.page = page
     return owner
   }
   const instance: ToastWrapperInstance = showLoadingToast({
     ...toastOptions,
     onClose: () => closedHandler(instance)(),
   })
-  loading = { instance, owner }
+  loading = { instance, owner, page }
   return owner
 }
 
