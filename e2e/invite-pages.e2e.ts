@@ -85,8 +85,17 @@ test('the friend list of a user with friends pages on and switches tabs', async 
   await ownSession(page, 'friends-ready')
   await loginAs(page, READY)
   await page.goto('/#/pages/game/invitedList')
-  await expect(page.getByTestId('friend-row')).toHaveCount(10)
+  // ten rows do not fill the phone's screen: the next page is asked for without a scroll; twenty do
+  await expect(page.getByTestId('friend-row')).toHaveCount(20)
   await shot(page, 'friends')
+  await page.getByTestId('friend-row').last().scrollIntoViewIfNeeded()
+  await page
+    .locator('.shell-page__body')
+    .last()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.getByTestId('friend-row')).toHaveCount(26)
+  const pages = (await demoLog(page, '/api/user/new_my_invited_list')).map((e) => e.body.page ?? 1)
+  expect(pages).toEqual([1, 2, 3])
   await page.getByText('二级好友', { exact: true }).click()
   await expect(page.getByTestId('friend-row').first()).toContainText('二级好友01')
   await page.getByText('待激活', { exact: true }).click()

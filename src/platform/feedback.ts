@@ -3,6 +3,7 @@ import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'van
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './feedback.css'
 import { getCurrentPages, onStackChange } from './shell/stack'
 
 // A text toast and the loading indicator are separate Vant instances, so that hiding one never
@@ -142,6 +143,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       showCancelButton: showCancel,
+      className: 'app-dialog',
       // Runs inside the tap, before the dialog starts closing: remember which button it was.
       beforeClose: (action: string) => {
         chosen = action

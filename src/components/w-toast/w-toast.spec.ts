@@ -27,10 +27,11 @@ describe('w-toast', () => {
     expect(order).toEqual(['action', 'change'])
   })
 
-  it('takes the tap of the cancel button although it looks disabled', () => {
+  it('draws the cancel button muted but working (not disabled for screen readers)', () => {
     const wrapper = mountToast()
     const [cancel, submit] = wrapper.findAll('.w-button-stub')
-    expect(cancel.attributes()).toMatchObject({ 'data-disabled': 'true', 'data-pain': 'true' })
+    expect(cancel.attributes()).toMatchObject({ 'data-disabled': 'false', 'data-pain': 'true' })
+    expect(cancel.classes()).toContain('is-disabled')
     expect(submit.attributes()).toMatchObject({ 'data-disabled': 'false', 'data-pain': 'false' })
     expect(cancel.text()).toBe('取消')
     expect(submit.text()).toBe('确认')
