@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { clampSeconds, formatCount, formatTime, normalizeDigits, toCount, toServerSeconds } from './format'
+import {
+  clampCount,
+  clampSeconds,
+  formatCount,
+  formatRate,
+  formatTime,
+  normalizeDigits,
+  toCount,
+  toServerSeconds,
+} from './format'
 
 // Values a server has been seen to send in the wrong type or out of any real range.
 const HOSTILE: unknown[] = [
@@ -101,5 +110,36 @@ describe('normalizeDigits', () => {
     [{ a: 1 }, ''],
   ])('%j → %j', (text, normal) => {
     expect(normalizeDigits(text)).toBe(normal)
+  })
+})
+
+describe('clampCount and formatRate', () => {
+  it.each([
+    [3, 5, 3],
+    ['4', 5, 4],
+    [1e21, 5, 5],
+    ['1e21', 5, 5],
+    [-3, 5, 0],
+    [2.7, 5, 2],
+    ['abc', 5, 0],
+    [null, 5, 0],
+    [{}, 5, 0],
+  ])('clampCount(%j, %j) = %j', (value, max, count) => {
+    expect(clampCount(value, max)).toBe(count)
+  })
+
+  it.each([
+    [2.5, '2.5'],
+    ['2.50', '2.5'],
+    [0, '0'],
+    [100, '100'],
+    [1e21, ''],
+    ['1e21', ''],
+    [-1, ''],
+    ['abc', ''],
+    ['', ''],
+    [null, ''],
+  ])('formatRate(%j) = %j', (value, shown) => {
+    expect(formatRate(value)).toBe(shown)
   })
 })

@@ -53,6 +53,26 @@ export function formatCount(value: unknown): string {
   return n === undefined ? '' : String(n)
 }
 
+/**
+ * A count drawn as that many elements (stars, slots), kept between 0 and `max`: the server's 1e21 or
+ * "-3" must not build an array of that length.
+ */
+export function clampCount(value: unknown, max: number): number {
+  const n = numberOf(value)
+  if (!(n > 0)) return 0
+  return Math.min(Math.floor(n), max)
+}
+
+/**
+ * A rate in percent (a fee, a probability) as plain digits: "2.5" for 2.5 or "2.50"; "" for anything
+ * that is not a plain number between 0 and 100 (1e21, "abc", an object).
+ */
+export function formatRate(value: unknown): string {
+  const n = numberOf(value)
+  if (!Number.isFinite(n) || n < 0 || n > 100) return ''
+  return String(Math.round(n * 10000) / 10000)
+}
+
 /** The longest payment window an order may have: one day. */
 export const PAY_WINDOW_MAX_SECONDS = 24 * 60 * 60
 

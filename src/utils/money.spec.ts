@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, formatYuan, fromCents, multiplyCents, toCents, totalPrice } from './money'
+import {
+  formatCents,
+  formatPrice,
+  formatYuan,
+  fromCents,
+  multiplyCents,
+  parseTypedAmount,
+  priceText,
+  toCents,
+  toPriceCents,
+  totalPrice,
+} from './money'
 
 describe('toCents', () => {
   it.each([
@@ -71,5 +82,51 @@ describe('formatting', () => {
     expect(formatYuan('19.9')).toBe('￥19.90')
     expect(formatYuan(undefined)).toBe('')
     expect(fromCents(5970)).toBe(59.7)
+  })
+})
+
+describe('prices on screen', () => {
+  it.each([
+    ['12.05', '￥12.05'],
+    [12.5, '￥12.50'],
+    [9.9, '￥9.90'],
+    ['0', '￥0.00'],
+    ['0.875', '￥0.88'],
+    ['-1', ''],
+    [-12.345, ''],
+    ['1e21', ''],
+    [1e21, ''],
+    ['abc', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(formatPrice(value)).toBe(shown)
+    expect(priceText(value)).toBe(shown.replace('￥', ''))
+    expect(toPriceCents(value) === null).toBe(shown === '')
+  })
+})
+
+describe('typed amounts', () => {
+  it.each([
+    ['12.05', { cents: 1205, text: '12.05' }],
+    ['12.50', { cents: 1250, text: '12.5' }],
+    ['12.', { cents: 1200, text: '12' }],
+    ['.5', { cents: 50, text: '0.5' }],
+    ['１２．５', { cents: 1250, text: '12.5' }],
+    [' 3 ', { cents: 300, text: '3' }],
+    ['12.345', { error: '金额最多保留两位小数' }],
+    ['0.001', { error: '金额最多保留两位小数' }],
+    ['0', { error: '金额必须大于0' }],
+    ['0.00', { error: '金额必须大于0' }],
+    ['-1', { error: '请输入正确的金额' }],
+    ['1e21', { error: '请输入正确的金额' }],
+    ['abc', { error: '请输入正确的金额' }],
+    ['99999999999999999', { error: '请输入正确的金额' }],
+    ['', { error: '请输入金额' }],
+    [null, { error: '请输入金额' }],
+  ])('%j → %j', (typed, result) => {
+    expect(parseTypedAmount(typed)).toEqual(result)
   })
 })

@@ -64,3 +64,58 @@ export function formatCents(cents: number | null | undefined): string {
 export function formatYuan(price: unknown): string {
   return formatCents(toCents(price))
 }
+
+/** The most a price on screen may be: ten billion yuan. Beyond it the server has sent nonsense. */
+const MAX_PRICE_CENTS = 1_000_000_000_000
+
+/**
+ * Cents of a price or an amount to show: a number of 0 or more, in whole cents, no larger than any real
+ * price. Null for anything else (negative, not a number, absurdly large): such a value shows nothing and
+ * no buy or pay control may act on it.
+ */
+export function toPriceCents(value: unknown): number | null {
+  const cents = toCents(value)
+  return cents !== null && cents >= 0 && cents <= MAX_PRICE_CENTS ? cents : null
+}
+
+/** "9.90" for a price of 9.9 (always two decimals); "" when it is no price (see `toPriceCents`). */
+export function priceText(value: unknown): string {
+  const cents = toPriceCents(value)
+  return cents === null ? '' : formatCents(cents).replace('￥', '')
+}
+
+/** "￥9.90" for a price of 9.9; "" when it is no price. */
+export function formatPrice(value: unknown): string {
+  const text = priceText(value)
+  return text === '' ? '' : `￥${text}`
+}
+
+/** What is wrong with a typed amount, in the words the field shows. */
+export const AMOUNT_EMPTY_TEXT = '请输入金额'
+export const AMOUNT_FORMAT_TEXT = '请输入正确的金额'
+export const AMOUNT_DECIMALS_TEXT = '金额最多保留两位小数'
+export const AMOUNT_POSITIVE_TEXT = '金额必须大于0'
+
+export type TypedAmount = { cents: number; text: string; error?: undefined } | { error: string }
+
+/**
+ * An amount typed by the user, before it is sent: a positive amount with at most two decimals (full-width
+ * digits and a trailing point are read as the user meant them). `text` is what the server receives
+ * ("12.5" for "12.50"); `error` says what is wrong.
+ */
+export function parseTypedAmount(typed: unknown): TypedAmount {
+  if (typed === null || typed === undefined) return { error: AMOUNT_EMPTY_TEXT }
+  const text = String(typed)
+    .trim()
+    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/\uFF0E/g, '.')
+  if (text === '') return { error: AMOUNT_EMPTY_TEXT }
+  const parts = /^(\d+)(?:\.(\d*))?$/.exec(text) ?? /^()\.(\d+)$/.exec(text)
+  if (!parts) return { error: AMOUNT_FORMAT_TEXT }
+  const [, whole, fraction = ''] = parts
+  if (fraction.length > 2) return { error: AMOUNT_DECIMALS_TEXT }
+  const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'))
+  if (!Number.isSafeInteger(cents) || cents > MAX_PRICE_CENTS) return { error: AMOUNT_FORMAT_TEXT }
+  if (cents <= 0) return { error: AMOUNT_POSITIVE_TEXT }
+  return { cents, text: String(fromCents(cents)) }
+}
