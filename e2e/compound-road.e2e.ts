@@ -45,7 +45,7 @@ test('a theme, a scheme filled and synthesised behind the captcha, its result, y
   await expect(countdown).toHaveText(/^活动倒计时00:0[0-3]:\d\d$/)
   const first = await countdown.textContent()
   await expect(countdown).not.toHaveText(first!, { timeout: 3000 })
-  await expect(card(page, '提前合成·会员专享').getByTestId('scheme-button')).toHaveText('提前合')
+  await expect(card(page, '提前合成·会员专享').getByTestId('scheme-button')).toHaveText('提前合成')
   await shot(page, 'theme')
 
   // 2. Join the running scheme through its first group and fill both rules.

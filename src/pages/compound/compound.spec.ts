@@ -93,7 +93,7 @@ describe('the theme page', () => {
     vi.advanceTimersByTime(3000)
     await flushPromises()
     expect(cards()[2].get('[data-testid="scheme-badge"]').text()).toBe('活动进行中')
-    expect(buttonOf(2).text()).toBe('延时合')
+    expect(buttonOf(2).text()).toBe('延时合成')
     hooks.show?.()
     await flushPromises()
     expect(themeinfo).toHaveBeenCalledTimes(2)
@@ -139,8 +139,8 @@ describe('joining a scheme', () => {
     await buttonOf(1).trigger('click')
     await flushPromises()
     expect(vi.mocked(material).mock.calls[0][0]).toEqual({ play_id: 2, classify: 'odd&x' })
-    // an unknown kind: a button without words that still acts
-    expect(buttonOf(1).text()).toBe('')
+    // an unknown kind is joined like a regular one, under the same words
+    expect(buttonOf(1).text()).toBe('立即参与')
     const rows = document.querySelectorAll('[data-testid="group-row"]')
     expect([...rows].map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(['方案一选择', '方案二选择'])
     ;(rows[0].querySelector('button') as HTMLElement).click()

@@ -125,6 +125,28 @@ describe('the records page', () => {
     ])
     ;(document.querySelector('[data-testid="record-to-mine"]') as HTMLElement).click()
     expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/myCollection/myCollection')
+    // back from my collections: the list, not the dialog of the last visit
+    await flushPromises()
+    const dialog = document
+      .querySelector('[data-testid="record-materials"]')!
+      .closest('.w-modal') as HTMLElement
+    expect(dialog.style.display).toBe('none')
+  })
+
+  it('shows nothing for codes, sizes and counts that are no plain numbers', async () => {
+    vi.mocked(recordList).mockResolvedValue(
+      pageOf(1, 1, [
+        {
+          create_time: '2027-01-01 10:00:00',
+          result: [{ main_image: '/r.png', name: '藏品', number: 1e21 }],
+          consume: [{ image: '/c.png', name: '白泽', collection_code: 1e21, total_num: 1e21, method: 10 }],
+        },
+      ]) as never,
+    )
+    page = await openPage(Record, {})
+    expect(rows()[0].get('[data-testid="record-yield"]').text()).toBe('藏品')
+    await rows()[0].trigger('click')
+    expect(document.querySelector('[data-testid="record-material"]')!.textContent).not.toContain('e+')
   })
 })
 
@@ -154,6 +176,22 @@ describe('the result page', () => {
     ])
     expect(cards[1].get('[data-testid="result-number"]').text()).toBe('x5')
     expect(page.findAll('[data-testid="result-fate"]').map((f) => f.text())).toEqual(['销毁', '回收', ''])
+  })
+
+  it('with `latest` shows the newest record of the list, where rows name no id and no counts of materials', async () => {
+    vi.mocked(recordList).mockResolvedValue(
+      pageOf(1, 3, [
+        { ...row(7, 2), result: [{ main_image: '/r7.png', name: '藏品7', number: 2 }] },
+        row(6),
+      ]) as never,
+    )
+    page = await openPage(Result, { latest: '1' })
+    expect(recordInfo).not.toHaveBeenCalled()
+    expect(vi.mocked(recordList).mock.calls).toEqual([[{ page: 1 }]])
+    expect(page.findAll('[data-testid="result-name"]').map((n) => n.text())).toEqual(['藏品7'])
+    expect(page.get('[data-testid="result-number"]').text()).toBe('x2')
+    const lines = page.findAll('[data-testid="result-consume"]').map((l) => l.text().replace(/\s+/g, ''))
+    expect(lines).toEqual(['白泽销毁', '雾岛'])
   })
 
   it('after a failure shows no cards; "我的藏品" and "再合一次" still act', async () => {

@@ -8,16 +8,24 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('loading')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => new Promise(() => {})),
 }))
-vi.mock('@/api/synthesis', () => ({ playInfo: vi.fn(), selectCollection: vi.fn(), synthesizeNow: vi.fn() }))
+vi.mock('@/api/synthesis', () => ({
+  playInfo: vi.fn(),
+  selectCollection: vi.fn(),
+  synthesizeNow: vi.fn(),
+  recordList: vi.fn(),
+}))
 vi.mock('@/components/w-ydVerify/w-ydVerify.vue', async () => ({
   default: (await import('@/testing/marketSheets')).CaptchaStub,
 }))
 
 const { captchaState } = await import('@/testing/marketSheets')
-const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
+const { hooks, openPage, openPages, resetStack, shellModule } = await import('@/testing/pageShell')
 const api = await import('@/api/synthesis')
-const { toast } = await import('@/platform/feedback')
+const { confirm, toast } = await import('@/platform/feedback')
+const { OutcomeUnknownError } = await import('@/api/outcome')
+const { CHECKING_TEXT, UNSURE_TEXT } = await import('@/composables/useSubmitGuard')
 const { setStorage, removeStorage } = await import('@/platform/storage')
 const { useConfigStore } = await import('@/store/modules/config')
 const { base64Decode } = await import('@/utils/tools')
@@ -27,9 +35,22 @@ type Answer = { code: number; msg: string; data: unknown }
 const ok = (data: unknown): Answer => ({ code: 1, msg: '', data })
 function deferred() {
   let resolve!: (value: Answer) => void
-  const promise = new Promise<Answer>((res) => (resolve = res))
-  return { promise, resolve }
+  let reject!: (failure: unknown) => void
+  const promise = new Promise<Answer>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
 }
+const lost = () => new OutcomeUnknownError('/synthesis/synthesizeNow', 'network')
+const record = (n: number, extra: object = {}) => ({
+  create_time: `2027-01-01 10:00:0${n}`,
+  result: [{ main_image: '/r.png', name: `产出${n}`, number: 1 }],
+  consume: [{ image: '/c.png', name: '白泽', collection_code: 1, total_num: 500, method: 10 }],
+  ...extra,
+})
+const records = (total: number, rows: unknown[]) =>
+  ok({ total, per_page: 10, current_page: 1, last_page: 1, data: rows })
 
 const rule = (rule_id: number, number: unknown, collection_ids: unknown, collectionList: unknown[] = []) => ({
   rule_id,
@@ -113,7 +134,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  for (const fn of [api.playInfo, api.selectCollection, api.synthesizeNow]) vi.mocked(fn).mockReset()
+  for (const fn of [api.playInfo, api.selectCollection, api.synthesizeNow, api.recordList])
+    vi.mocked(fn).mockReset()
+  vi.mocked(api.recordList).mockResolvedValue(records(1, [record(1)]) as never)
   captchaState.shown = 0
   removeStorage('compound_rule_text')
   resetStack('/pages/compound/compound', '/pages/compound/schemeDetails')
@@ -363,5 +386,105 @@ describe('the synthesis', () => {
     sent.resolve(ok({ recordId: 3 }))
     await flushPromises()
     expect(shellModule.navigateTo).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a synthesis whose answer is lost', () => {
+  async function confirmSynthesis() {
+    await synthesise()
+    dialogButton('确定').click()
+    await flushPromises()
+  }
+
+  it.each([
+    ['a new record: its result opens', records(2, [record(2), record(1)]), '/pages/compound/result?latest=1'],
+    [
+      'a new record naming its id',
+      records(2, [record(2, { id: 88 }), record(1)]),
+      '/pages/compound/result?id=88',
+    ],
+    ['no new record: nothing opens', records(1, [record(1)]), undefined],
+  ])('%s; the scheme is reloaded and offered again', async (_case, after, opened) => {
+    await open()
+    vi.mocked(api.recordList)
+      .mockResolvedValueOnce(records(1, [record(1)]) as never)
+      .mockResolvedValueOnce(after as never)
+    vi.mocked(api.synthesizeNow).mockRejectedValueOnce(lost())
+    await confirmSynthesis()
+    expect(api.recordList).toHaveBeenCalledTimes(2)
+    expect(api.playInfo).toHaveBeenCalledTimes(2)
+    if (opened) expect(shellModule.navigateTo).toHaveBeenCalledWith(opened)
+    else expect(shellModule.navigateTo).not.toHaveBeenCalled()
+    // checked and free again: the next confirmation sends
+    vi.mocked(api.synthesizeNow).mockResolvedValueOnce(ok({}) as never)
+    await confirmSynthesis()
+    expect(api.synthesizeNow).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends nothing and opens no confirmation while the records are being reloaded', async () => {
+    await open()
+    const reload = deferred()
+    vi.mocked(api.recordList)
+      .mockResolvedValueOnce(records(1, [record(1)]) as never)
+      .mockReturnValueOnce(reload.promise as never)
+    vi.mocked(api.synthesizeNow).mockRejectedValueOnce(lost())
+    await confirmSynthesis()
+    await synthesise()
+    expect(toast).toHaveBeenCalledWith(CHECKING_TEXT)
+    expect(q('scheme-confirm')!.style.display).toBe('none')
+    reload.resolve(records(2, [record(2), record(1)]))
+    await flushPromises()
+    expect(api.synthesizeNow).toHaveBeenCalledTimes(1)
+    expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/compound/result?latest=1')
+  })
+
+  it.each([
+    ['the records', 'recordList'],
+    ['the scheme', 'playInfo'],
+  ] as const)(
+    'stays locked when %s cannot be reloaded, and a tap only checks again',
+    async (_case, failing) => {
+      await open()
+      vi.mocked(api.recordList).mockResolvedValueOnce(records(1, [record(1)]) as never)
+      vi.mocked(api[failing]).mockRejectedValueOnce(new OutcomeUnknownError('', 'network') as never)
+      vi.mocked(api.synthesizeNow).mockRejectedValueOnce(lost())
+      await confirmSynthesis()
+      expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ content: UNSURE_TEXT }))
+      expect(shellModule.navigateTo).not.toHaveBeenCalled()
+      vi.mocked(api.recordList).mockResolvedValue(records(2, [record(2), record(1)]) as never)
+      await synthesise()
+      await flushPromises()
+      expect(api.synthesizeNow).toHaveBeenCalledTimes(1)
+      // the second check found the synthesis
+      expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/compound/result?latest=1')
+    },
+  )
+
+  it('sends nothing when the records cannot be read first', async () => {
+    await open()
+    vi.mocked(api.recordList).mockRejectedValueOnce({ code: 0, msg: '繁忙' })
+    await confirmSynthesis()
+    expect(api.synthesizeNow).not.toHaveBeenCalled()
+  })
+})
+
+describe('an answer after the user has left', () => {
+  it.each([
+    ['a success', (sent: ReturnType<typeof deferred>) => sent.resolve(ok({ recordId: 5 }))],
+    ['a lost answer of a synthesis that ran', (sent: ReturnType<typeof deferred>) => sent.reject(lost())],
+  ])('%s pushes no result over the page they went to', async (_case, settle) => {
+    await open()
+    vi.mocked(api.recordList)
+      .mockResolvedValueOnce(records(1, [record(1)]) as never)
+      .mockResolvedValueOnce(records(2, [record(2), record(1)]) as never)
+    const sent = deferred()
+    vi.mocked(api.synthesizeNow).mockReturnValueOnce(sent.promise as never)
+    await synthesise()
+    dialogButton('确定').click()
+    await flushPromises()
+    openPages('/pages/shop/shop')
+    settle(sent)
+    await flushPromises()
+    expect(shellModule.navigateTo).not.toHaveBeenCalled()
   })
 })

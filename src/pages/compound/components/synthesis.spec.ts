@@ -3,16 +3,23 @@ import dayjs from 'dayjs'
 import { base64Decode } from '@/utils/tools'
 import {
   actionText,
+  amountText,
   badgeOf,
   buttonOf,
   chosenSlots,
+  codeText,
   encodePayload,
   fateText,
   initialTicks,
   isRowDisabled,
+  MAX_RULE_COPIES,
   neededCount,
+  newRecordOf,
   payloadOf,
+  recordsMark,
   resultBackground,
+  resultPathOf,
+  ruleCount,
   slotCode,
   slotsOf,
   startText,
@@ -101,13 +108,8 @@ describe('badge and button', () => {
       null,
     ],
     ['label window first', { ...running, start_time: at(600), stock: 3 }, '活动进行中', false, '敬请期待'],
-    [
-      'label window ends first',
-      { ...running, real_end_time: at(-60), stock: 3 },
-      '活动已结束',
-      true,
-      '立即参与',
-    ],
+    // an ended scheme offers no joining, even while its button window is open
+    ['label window ends first', { ...running, real_end_time: at(-60), stock: 3 }, '活动已结束', true, null],
     [
       'exactly at the bounds',
       { real_start_time: at(0), real_end_time: AFTER, start_time: BEFORE, end_time: at(0), stock: 3 },
@@ -128,25 +130,26 @@ describe('badge and button', () => {
     expect(buttonOf(full, NOW)?.text ?? null).toBe(button)
   })
 
-  it('only "敬请期待" does not act; an unknown kind gives an empty button that acts', () => {
+  it('only "敬请期待" does not act; an unknown kind is joined as "立即参与"', () => {
     const before = { start_time: at(60), end_time: AFTER, stock: 3, classify: 'regular', type: 10 }
     expect(buttonOf(before, NOW)).toEqual({ text: '敬请期待', acts: false })
     const odd = { start_time: BEFORE, end_time: AFTER, stock: 3, classify: 'odd', type: 10 }
-    expect(buttonOf(odd, NOW)).toEqual({ text: '', acts: true })
+    expect(buttonOf(odd, NOW)).toEqual({ text: '立即参与', acts: true })
   })
 
+  // Whole words on every button: a label is never a cut-off word, and never missing.
   it.each([
     ['regular', 20, '立即参与'],
     ['regular', undefined, '立即参与'],
-    ['delay', 10, '延时合'],
-    ['delay', '10', '延时合'],
-    ['advance', 10, '提前合'],
-    ['advance', '10', '提前合'],
-    ['delay', 20, '延时兑'],
-    ['advance', '20', '提前兑'],
-    ['delay', 30, ''],
-    ['toString', 10, ''],
-    ['', 10, ''],
+    ['delay', 10, '延时合成'],
+    ['delay', '10', '延时合成'],
+    ['advance', 10, '提前合成'],
+    ['advance', '10', '提前合成'],
+    ['delay', 20, '延时兑换'],
+    ['advance', '20', '提前兑换'],
+    ['delay', 30, '立即参与'],
+    ['toString', 10, '立即参与'],
+    ['', 10, '立即参与'],
   ])('action text of %s / %s', (classify, type, text) => {
     expect(actionText(classify, type)).toBe(text)
   })
@@ -159,6 +162,28 @@ describe('slots and payload', () => {
     expect(slotsOf({ number: '3', collectionList: [copy(1)] }).map((s) => s.id)).toEqual([1, '', ''])
     expect(slotsOf({ number: 1, collectionList: [copy(1), copy(2)] })).toHaveLength(2)
     expect(slotsOf({ number: 'x' })).toEqual([])
+  })
+
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [2.7, 2],
+    [0, 0],
+    [-4, 0],
+    ['', 0],
+    [null, 0],
+    [{}, 0],
+    [1e21, MAX_RULE_COPIES],
+    ['1e21', MAX_RULE_COPIES],
+    [Infinity, MAX_RULE_COPIES],
+  ])('a rule whose `number` is %o needs %i copies', (number, count) => {
+    expect(ruleCount(number)).toBe(count)
+    expect(slotsOf({ number: number as never })).toHaveLength(count)
+  })
+
+  it('draws no more slots than the bound, also from a long `collectionList`', () => {
+    const many = Array.from({ length: MAX_RULE_COPIES + 5 }, (_, i) => copy(i + 1))
+    expect(slotsOf({ number: 1e21, collectionList: many })).toHaveLength(MAX_RULE_COPIES)
   })
 
   it('counts needed copies from each `number`, a missing one as 0', () => {
@@ -187,6 +212,33 @@ describe('slots and payload', () => {
   it('shows the code with the issue size only when there is one', () => {
     expect(slotCode(copy(9))).toBe('#9/500')
     expect(slotCode({ code: 9, num: '' as unknown as number })).toBe('#9')
+    expect(slotCode({ code: 1e21, num: 1e21 })).toBe('#')
+  })
+
+  it.each([
+    [17, '17'],
+    ['0017', '0017'],
+    [' 42 ', '42'],
+    ['A-17', 'A-17'],
+    [1e21, ''],
+    ['1e21', ''],
+    [-3, ''],
+    [null, ''],
+    [{}, ''],
+  ])('code %o reads %o', (value, text) => {
+    expect(codeText(value)).toBe(text)
+  })
+
+  it.each([
+    ['1280.50', '1280.50'],
+    [20, '20'],
+    [0.5, '0.5'],
+    [1e21, ''],
+    ['1e21', ''],
+    ['abc', ''],
+    [null, ''],
+  ])('amount %o reads %o', (value, text) => {
+    expect(amountText(value)).toBe(text)
   })
 })
 
@@ -253,7 +305,43 @@ describe('results', () => {
     [{ name: '白泽', number: 3 }, '白泽 x3'],
     [{ name: '白泽', number: '2' }, '白泽 x2'],
     [{ name: '白泽' }, '白泽'],
+    [{ name: '白泽', number: 1e21 }, '白泽'],
   ])('record line of %o', (entry, line) => {
     expect(yieldLine(entry)).toBe(line)
+  })
+})
+
+describe('a synthesis found in the records', () => {
+  const rec = (n: number, extra: object = {}) => ({
+    create_time: `2027-01-01 10:00:0${n}`,
+    result: [{ main_image: '/r.png', name: `藏品${n}`, number: 1 }],
+    consume: [],
+    ...extra,
+  })
+  const listOf = (total: unknown, rows: unknown[]) => ({
+    total,
+    per_page: 10,
+    current_page: 1,
+    last_page: 1,
+    data: rows,
+  })
+
+  it.each([
+    ['one record more', listOf(3, [rec(1), rec(2)]), listOf(4, [rec(3), rec(1)]), '藏品3'],
+    ['the first ever', listOf(0, []), listOf(1, [rec(1)]), '藏品1'],
+    ['a full list whose newest changed', listOf(10, [rec(1)]), listOf(10, [rec(2)]), '藏品2'],
+    ['no count, a new newest', listOf(undefined, [rec(1)]), listOf(undefined, [rec(2), rec(1)]), '藏品2'],
+    ['nothing new', listOf(3, [rec(1)]), listOf(3, [rec(1)]), undefined],
+    ['still none', listOf(0, []), listOf(0, []), undefined],
+    ['a garbled page', listOf(3, [rec(1)]), { data: 'x' }, undefined],
+  ])('%s', (_case, before, after, found) => {
+    expect(newRecordOf(recordsMark(before), after)?.result[0].name).toBe(found)
+  })
+
+  it('opens the result of the record by its id, or the newest record when the row names none', () => {
+    expect(resultPathOf(rec(1, { id: 'r&7' }))).toBe('/pages/compound/result?id=r%267')
+    expect(resultPathOf(rec(1, { id: 7 }))).toBe('/pages/compound/result?id=7')
+    expect(resultPathOf(rec(1))).toBe('/pages/compound/result?latest=1')
+    expect(resultPathOf(rec(1, { id: '' }))).toBe('/pages/compound/result?latest=1')
   })
 })

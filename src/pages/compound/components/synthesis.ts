@@ -1,9 +1,11 @@
 // The rules of the synthesis pages that do not depend on a screen: a scheme's badge and button on the
-// shared clock, the material slots and the picker's limit, the payload of a synthesis, and the texts and
-// pictures of a result.
+// shared clock, the material slots and the picker's limit, the payload of a synthesis, the texts and
+// pictures of a result, and how to tell from the records whether a synthesis whose answer was lost ran.
 import type { MaterialRule, SynthesisRecord, SynthesisScheme } from '@/api/synthesis'
 import { formatCountDownPadded } from '@/composables/useSaleState'
+import { formatCount, toCount } from '@/utils/format'
 import { base64Encode, checkTimeBetween, parseDate } from '@/utils/tools'
+import { appendQuery } from '@/utils/url'
 
 export type WindowState = 0 | 1 | 2 | undefined
 
@@ -19,9 +21,38 @@ export function isSoldOut(stock: unknown): boolean {
   return false
 }
 
-/** A count from a number or a text; anything unreadable counts as 0. */
-export function countOf(value: unknown): number {
-  return Number(value) || 0
+/**
+ * The most copies one rule is drawn and picked with. A scheme asks for a handful; a `number` past this is
+ * no real rule, and drawing it as it comes would build a slot list the page cannot hold.
+ */
+export const MAX_RULE_COPIES = 99
+
+/**
+ * The copies a rule needs, from its `number` (a number or a numeric text): whole, from 0 up to
+ * `MAX_RULE_COPIES`; anything unreadable or not above 0 counts as 0.
+ */
+export function ruleCount(value: unknown): number {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!(n > 0)) return 0
+  return Math.min(Math.floor(n), MAX_RULE_COPIES)
+}
+
+/**
+ * A copy code or an issue size for the screen: digits as written, a code with letters as it comes, and
+ * nothing for anything else ("1e+21", a negative, an object).
+ */
+export function codeText(value: unknown): string {
+  if (typeof value !== 'string') return formatCount(value)
+  const written = value.trim()
+  return /^\d+$/.test(written) || /[^\d.eE+-]/.test(written) ? written : ''
+}
+
+/** An amount as the server writes it ("1280.50", 20); nothing for what is no plain decimal (1e21, a word). */
+export function amountText(value: unknown): string {
+  if (typeof value !== 'number' && typeof value !== 'string') return ''
+  const written = String(value).trim()
+  return /^-?\d{1,15}(\.\d+)?$/.test(written) ? written : ''
 }
 
 export interface Badge {
@@ -42,17 +73,17 @@ export function badgeOf(scheme: Partial<SynthesisScheme>, now: number): Badge {
   return { text: '', greyed: false }
 }
 
+const JOIN_TEXT = '立即参与'
 const ACTION_TEXTS: Record<string, Record<number, string>> = {
-  delay: { 10: '延时合', 20: '延时兑' },
-  advance: { 10: '提前合', 20: '提前兑' },
+  delay: { 10: '延时合成', 20: '延时兑换' },
+  advance: { 10: '提前合成', 20: '提前兑换' },
 }
 
-/** The action button's words; an unknown kind has none (its button still acts). */
+/** The action button's words; a kind this app does not know is joined like a regular one. */
 export function actionText(classify: unknown, type: unknown): string {
-  if (classify === 'regular') return '立即参与'
   const texts =
     typeof classify === 'string' && Object.hasOwn(ACTION_TEXTS, classify) ? ACTION_TEXTS[classify] : {}
-  return texts[Number(type)] ?? ''
+  return texts[Number(type)] ?? JOIN_TEXT
 }
 
 export interface SchemeButton {
@@ -64,8 +95,10 @@ export interface SchemeButton {
 /** The card's button from the button window, or none. */
 export function buttonOf(scheme: Partial<SynthesisScheme>, now: number): SchemeButton | null {
   const state = windowState(now, scheme.start_time, scheme.end_time)
+  // A scheme whose badge says it has ended (nothing left, or its label window closed) offers no joining,
+  // even while its button window is still open.
   if (state === 1)
-    return isSoldOut(scheme.stock) ? null : { text: actionText(scheme.classify, scheme.type), acts: true }
+    return badgeOf(scheme, now).greyed ? null : { text: actionText(scheme.classify, scheme.type), acts: true }
   if (state === 0) return { text: '敬请期待', acts: false }
   return null
 }
@@ -90,21 +123,22 @@ export function isFilled(slot: Partial<MaterialSlot> | null | undefined): boolea
 
 /** "#" and the copy's code, then "/" and the issue size when there is one. */
 export function slotCode(slot: Partial<MaterialSlot>): string {
-  const num = slot.num as unknown
-  const size = num === '' || num === undefined || num === null ? '' : `/${String(num)}`
-  return `#${String(slot.code ?? '')}${size}`
+  const size = codeText(slot.num)
+  return `#${codeText(slot.code)}${size ? `/${size}` : ''}`
 }
 
 /** The rule's chosen copies, then empty slots up to its `number` (none added past it). */
 export function slotsOf(rule: Partial<MaterialRule>): MaterialSlot[] {
-  const chosen = Array.isArray(rule.collectionList) ? rule.collectionList.filter((slot) => !!slot) : []
-  const missing = Math.max(0, countOf(rule.number) - chosen.length)
+  const chosen = Array.isArray(rule.collectionList)
+    ? rule.collectionList.filter((slot) => !!slot).slice(0, MAX_RULE_COPIES)
+    : []
+  const missing = Math.max(0, ruleCount(rule.number) - chosen.length)
   return [...chosen, ...Array.from({ length: missing }, placeholder)]
 }
 
 /** The copies the scheme needs, whatever has been ticked. */
 export function neededCount(rules: readonly Partial<MaterialRule>[]): number {
-  return rules.reduce((sum, rule) => sum + countOf(rule?.number), 0)
+  return rules.reduce((sum, rule) => sum + ruleCount(rule?.number), 0)
 }
 
 export interface PayloadEntry {
@@ -207,5 +241,52 @@ export function resultBackground(entry: Partial<SynthesisRecord['result'][number
 /** A record's line for one yield: the name, and " x" with the number when there are several. */
 export function yieldLine(entry: { name?: string; number?: number | string }): string {
   const name = entry.name ?? ''
-  return Number(entry.number) > 1 ? `${name} x${entry.number}` : name
+  const n = toCount(entry.number)
+  return n !== undefined && n > 1 ? `${name} x${n}` : name
+}
+
+// ---- a synthesis whose answer was lost ----
+
+/** What the newest page of records looked like: its count and its newest row. */
+export interface RecordsMark {
+  total: number | undefined
+  newest: string
+}
+
+function recordRows(page: unknown): SynthesisRecord[] {
+  const rows = page && typeof page === 'object' ? (page as { data?: unknown }).data : undefined
+  return Array.isArray(rows) ? rows.filter((row) => !!row && typeof row === 'object') : []
+}
+
+/** Marks the first page of `recordList` before a synthesis is sent. */
+export function recordsMark(page: unknown): RecordsMark {
+  const rows = recordRows(page)
+  const total = page && typeof page === 'object' ? toCount((page as { total?: unknown }).total) : undefined
+  return { total, newest: rows.length ? JSON.stringify(rows[0]) : '' }
+}
+
+/**
+ * The record a synthesis left, judged from the first page of `recordList` now against the mark taken
+ * before it was sent: the newest row, when there are more records than before or the newest one is
+ * another. The API takes no request id, so the records are the only witness.
+ */
+export function newRecordOf(before: RecordsMark, page: unknown): SynthesisRecord | undefined {
+  const newest = recordRows(page)[0]
+  if (!newest) return undefined
+  const after = recordsMark(page)
+  const grew = before.total !== undefined && after.total !== undefined && after.total > before.total
+  return grew || after.newest !== before.newest ? newest : undefined
+}
+
+export const RESULT_PAGE = '/pages/compound/result'
+
+/**
+ * The result page of a record. List rows name no record id; without one the result page shows the
+ * newest record (`latest`), which is the one just found.
+ */
+export function resultPathOf(record: unknown): string {
+  const id = record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined
+  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))
+    return appendQuery(RESULT_PAGE, { id: String(id) })
+  return appendQuery(RESULT_PAGE, { latest: 1 })
 }
