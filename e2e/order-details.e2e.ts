@@ -205,14 +205,11 @@ test.describe('every order detail page opens from its address', () => {
         await page.goto(`/?round=${round}#${path}${query}`)
         await expect(page.getByText('订单详情')).toBeVisible()
         await expect(page.getByTestId('navbar-back')).toBeVisible()
-        if (/\/(airdrop|compound|lottery|openBox)$/.test(path)) {
-          // A transfer-in page says the copies have arrived: without its order it shows the failure.
-          await expect(page.getByTestId('order-failed')).toBeVisible()
-          await expect(page.getByTestId('order-back')).toBeVisible()
-        } else {
-          await expect(page.getByTestId('order-home')).toBeVisible()
-          await expect(page.getByTestId('order-sn')).toHaveText('订单编号：')
-        }
+        // Without its order every page shows the failure state, never bare labels; an id can be retried.
+        await expect(page.getByTestId('order-failed')).toBeVisible()
+        await expect(page.getByTestId('order-back')).toBeVisible()
+        await expect(page.getByTestId('order-sn')).toHaveCount(0)
+        if (query) await expect(page.getByTestId('order-retry')).toBeVisible()
         await settle(page, { min: 500 })
         if (round === 1 && path.endsWith('collection/detail/platform')) await shot(page, 'failed-load')
       }

@@ -7,12 +7,18 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('loading')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => new Promise(() => {})),
 }))
 vi.mock('@/api/begBuy', () => ({ getSellBegInfo: vi.fn(), sell: vi.fn() }))
+vi.mock('@/api/collection', () => ({ myConsignment: vi.fn() }))
 
-const { openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
+const { openPage, openPages, resetStack, shellModule, stack } = await import('@/testing/pageShell')
 const api = await import('@/api/begBuy')
-const { toast } = await import('@/platform/feedback')
+const { myConsignment } = await import('@/api/collection')
+const { OutcomeUnknownError } = await import('@/api/outcome')
+const { bus } = await import('@/platform/bus')
+const { guardOutcomes } = await import('@/testing/guardOutcomes')
+const { toast, confirm } = await import('@/platform/feedback')
 const { default: Page } = await import('./sellBegBuy.vue')
 
 const NOW = new Date('2027-01-01T12:00:00Z').getTime()
@@ -261,5 +267,152 @@ describe('selling into buy orders: the sale', () => {
     expect(page.findAllComponents({ name: 'w-toast' })[0].props('content')).toBe(
       '您确认以&lt;img src=x onerror=alert(1)&gt;元出售吗？',
     )
+  })
+})
+
+// 401 and 710 are announced like the table's 702: each leaves the sale's request pending for good.
+const outcomes = [
+  ...guardOutcomes,
+  ...[401, 710].map((code) => ({
+    outcome: `the request layer announces ${code}`,
+    happen: () => bus.emit('requestUnsettled', { code, url: '/market/trade/sell' }),
+    opens: true,
+  })),
+]
+
+describe('selling into buy orders: a sale on its way', () => {
+  function pendingSale() {
+    let settle!: () => void
+    vi.mocked(api.sell).mockReturnValueOnce(
+      new Promise((_, reject) => (settle = () => reject({ code: 0, msg: '出售失败' }))) as never,
+    )
+    return () => settle()
+  }
+  const happenTo = (settle: () => void) => ({ settle, show: () => {} })
+
+  it.each(outcomes)('is sent again once $outcome: $opens', async ({ happen, opens }) => {
+    await open(answer({ end_time: NOW / 1000 + 3600 }))
+    const settle = pendingSale()
+    await sellWith()
+    await sellWith()
+    expect(api.sell).toHaveBeenCalledTimes(1)
+    await happen(happenTo(settle))
+    await flushPromises()
+    await sellWith()
+    expect(api.sell).toHaveBeenCalledTimes(opens ? 2 : 1)
+  })
+
+  it.each(outcomes)(
+    'holds "订单已取消" at the lock end until $outcome: $opens',
+    async ({ happen, opens }) => {
+      await open(answer({ end_time: NOW / 1000 + 2 }))
+      const settle = pendingSale()
+      await sellWith()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(calls('订单已取消')).toBe(0)
+      await happen(happenTo(settle))
+      await flushPromises()
+      expect(calls('订单已取消')).toBe(opens ? 1 : 0)
+    },
+  )
+})
+
+describe('selling into buy orders: a sale whose answer was lost', () => {
+  const SALE_AT = NOW / 1000
+  const soldRow = (code: string, fields: Record<string, unknown> = {}) => ({
+    id: 48001,
+    status: 2,
+    goods_name: '赛博锦鲤',
+    goods_cover_image: '/l.png',
+    price: '13.50',
+    createtime: SALE_AT + 1,
+    user_collection: { collection_code: code, total_num: 500 },
+    ...fields,
+  })
+  const sold = (...rows: unknown[]) =>
+    vi.mocked(myConsignment).mockResolvedValue(ok({ total: rows.length, per_page: 10, data: rows }))
+  function loseSale() {
+    vi.mocked(api.sell).mockRejectedValueOnce(new OutcomeUnknownError('/market/trade/sell', 'network'))
+  }
+
+  it('finds the sale among the sold consignments: says so and lands there, never "订单已取消"', async () => {
+    await open(answer({ end_time: NOW / 1000 + 2 }))
+    sold(soldRow('0041'))
+    loseSale()
+    await sellWith()
+    expect(myConsignment).toHaveBeenCalledWith({ status: 2, goods_type: 2, page: 1 })
+    expect(toast).toHaveBeenCalledWith('出售成功', { icon: 'success' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(shellModule.redirectTo).toHaveBeenCalledWith('/pages/consignments/list?type=2')
+    expect(calls('订单已取消')).toBe(0)
+    await sellWith()
+    expect(api.sell).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no sold row', []],
+    ['only another copy sold', [soldRow('0042')]],
+    ['this copy sold long before the sale', [soldRow('0041', { createtime: SALE_AT - 86_400 })]],
+    ['the same number of another collection', [soldRow('0041', { goods_name: '星河序章·启明' })]],
+  ])('with %s says the sale did not go through and offers it again', async (_what, rows) => {
+    await open(answer({ end_time: NOW / 1000 + 3600 }))
+    sold(...rows)
+    loseSale()
+    await sellWith()
+    expect(toast).toHaveBeenCalledWith('出售未成功，请重新确认出售')
+    expect(shellModule.redirectTo).not.toHaveBeenCalled()
+    await sellWith()
+    expect(api.sell).toHaveBeenCalledTimes(2)
+  })
+
+  it('whose lock has ended meanwhile: the order is cancelled, and the page goes back', async () => {
+    await open(answer({ end_time: NOW / 1000 + 2 }))
+    let check!: () => void
+    vi.mocked(myConsignment).mockReturnValue(
+      new Promise((resolve) => (check = () => resolve(ok({ total: 0, per_page: 10, data: [] })))) as never,
+    )
+    loseSale()
+    await sellWith()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls('订单已取消')).toBe(0)
+    check()
+    await flushPromises()
+    expect(calls('订单已取消')).toBe(1)
+    expect(toast).not.toHaveBeenCalledWith('出售未成功，请重新确认出售')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('when the consignments cannot be read: locked, asks to refresh, says nothing at the lock end', async () => {
+    await open(answer({ end_time: NOW / 1000 + 2 }))
+    vi.mocked(myConsignment).mockRejectedValue(new TypeError('Failed to fetch'))
+    loseSale()
+    await sellWith()
+    expect(confirm).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls('订单已取消')).toBe(0)
+    expect(shellModule.navigateBack).not.toHaveBeenCalled()
+    // the next tap looks again and sends nothing
+    await get('sell-beg-submit').trigger('click')
+    await flushPromises()
+    expect(myConsignment).toHaveBeenCalledTimes(2)
+    expect(api.sell).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('selling into buy orders: the landing', () => {
+  it('moves nobody who has left the page before the answer', async () => {
+    await open()
+    let finish!: () => void
+    vi.mocked(api.sell).mockReturnValue(
+      new Promise((resolve) => (finish = () => resolve(ok(null, '出售成功')))) as never,
+    )
+    await sellWith()
+    openPages('/pages/index/index')
+    finish()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toast).toHaveBeenCalledWith('出售成功', { icon: 'success' })
+    expect(shellModule.redirectTo).not.toHaveBeenCalled()
+    expect(stack).toHaveLength(3)
   })
 })

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { rememberPayment } from '@/utils/returnLink'
 
 const m = vi.hoisted(() => ({
   load: undefined as ((query: Record<string, string>) => void) | undefined,
+  show: undefined as (() => void) | undefined,
   onTop: true,
   registered: new Set<string>(),
   redirectTo: vi.fn((_url: string) => Promise.resolve()),
@@ -13,6 +14,7 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/shell', () => ({
   onLoad: (fn: (query: Record<string, string>) => void) => (m.load = fn),
+  onShow: (fn: () => void) => (m.show = fn),
   usePageEntry: () => ({ id: 3, route: 'pages/order/defaultDetail', fullPath: '', query: {} }),
   isTopPage: () => m.onTop,
   isRegisteredPage: (url: string) => m.registered.has(url.split('?')[0]),
@@ -40,8 +42,11 @@ const detail = (fields: Record<string, unknown> = {}) => ({
   },
 })
 
+const mounted: { unmount: () => void }[] = []
+
 async function open(query: Record<string, string>) {
   const wrapper = mount(Page)
+  mounted.push(wrapper)
   m.load!(query)
   await flushPromises()
   return wrapper
@@ -55,17 +60,31 @@ beforeEach(() => {
   m.getOrderDetails.mockResolvedValue(detail())
 })
 
+// A page left mounted would still hear the browser come back online.
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+})
+
 describe('order landing page', () => {
   it.each([
     ['no id (a fee payment)', {}],
     ['an empty id', { id: '', orderType: '4' }],
-    ['an id that is no number', { id: 'abc' }],
-    ['a zero id', { id: '0' }],
     ['a wallet-opening fee (type 4 without id)', { orderType: '4' }],
   ])('with %s goes back without asking for an order', async (_name, query) => {
     await open(query)
     expect(m.backPage).toHaveBeenCalledTimes(1)
     expect(m.getOrderDetails).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an id that is no number', { id: 'abc' }],
+    ['a zero id', { id: '0' }],
+  ])('with %s shows the failure without asking, and a way home only', async (_name, query) => {
+    const wrapper = await open(query)
+    expect(m.backPage).not.toHaveBeenCalled()
+    expect(m.getOrderDetails).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('订单加载失败')
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['返回首页'])
   })
 
   it.each([
@@ -154,8 +173,41 @@ describe('order landing page', () => {
     const wrapper = await open({ id: '99999' })
     expect(wrapper.text()).toContain('订单加载失败')
     expect(wrapper.text()).not.toContain('订单编号')
-    expect(wrapper.get('button').text()).toBe('返回首页')
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['重试', '返回首页'])
     expect(m.redirectTo).not.toHaveBeenCalled()
+  })
+
+  describe('after paying, a load that got no answer is tried again', () => {
+    it.each([
+      [
+        'on "重试"',
+        (w: Awaited<ReturnType<typeof open>>) => w.get('[data-testid="landing-retry"]').trigger('click'),
+      ],
+      ['when the page shows again', () => m.show!()],
+      ['when the browser is back online', () => window.dispatchEvent(new Event('online'))],
+    ])('%s, and gives way to the order once it comes', async (_when, again) => {
+      m.getOrderDetails.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      const wrapper = await open({ id: '30001', orderType: '1' })
+      expect(wrapper.text()).toContain('订单加载失败')
+      expect(m.redirectTo).not.toHaveBeenCalled()
+      await again(wrapper)
+      await flushPromises()
+      expect(m.getOrderDetails).toHaveBeenCalledTimes(2)
+      expect(m.redirectTo).toHaveBeenCalledWith('/pages/order/collection/detail/platform?id=30001')
+    })
+
+    it('not by the network coming back when the server refused, nor twice at once', async () => {
+      m.getOrderDetails.mockRejectedValueOnce({ code: 0, msg: '订单不存在', data: null })
+      const wrapper = await open({ id: '30001', orderType: '1' })
+      window.dispatchEvent(new Event('online'))
+      await flushPromises()
+      expect(m.getOrderDetails).toHaveBeenCalledTimes(1)
+      m.getOrderDetails.mockReturnValueOnce(new Promise(() => {}))
+      await wrapper.get('[data-testid="landing-retry"]').trigger('click')
+      m.show!()
+      await flushPromises()
+      expect(m.getOrderDetails).toHaveBeenCalledTimes(2)
+    })
   })
 
   it('does not replace the page the user has gone to while the order was loading', async () => {

@@ -3,11 +3,19 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  confirm: vi.fn(() => new Promise(() => {})),
+}))
 vi.mock('@/api/begBuy', () => ({ getMyTradeList: vi.fn(), getMyBegInfo: vi.fn(), cancelBegBuy: vi.fn() }))
 vi.mock('@/utils/payUtil', () => ({ payUtil: vi.fn() }))
 
-const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
+const { hooks, openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
+const { OutcomeUnknownError } = await import('@/api/outcome')
+const { bus } = await import('@/platform/bus')
+const { guardOutcomes } = await import('@/testing/guardOutcomes')
 const api = await import('@/api/begBuy')
 const { payUtil } = await import('@/utils/payUtil')
 const { toast } = await import('@/platform/feedback')
@@ -116,6 +124,7 @@ describe('my buy orders: the list', () => {
       order_type: 11,
       order_number: 'QG5',
       order_id: 5,
+      page: stack[stack.length - 1].id,
     })
   })
 
@@ -211,14 +220,132 @@ describe('my buy orders: the detail', () => {
     expect(get('order-goods-count').text()).toBe('x3')
   })
 
-  it('shows no status, tip or icon after a failed first load and loads again on the next show', async () => {
+  it('shows the failure after a failed first load, with "重试", and loads again on the next show', async () => {
     await open(new Error('network'))
-    expect(get('order-status').text()).toBe('')
+    expect(get('order-status').text()).toBe('订单加载失败')
     expect(tips()).toBe('')
     expect(page.find('[data-testid="order-icon"]').exists()).toBe(false)
+    expect(page.find('[data-testid="order-sn"]').exists()).toBe(false)
+    expect(page.find('[data-testid="order-retry"]').exists()).toBe(true)
     vi.mocked(api.getMyBegInfo).mockResolvedValue(ok(order(5, 2)))
     hooks.show?.()
     await flushPromises()
     expect(get('order-status').text()).toBe('求购中')
+  })
+
+  it('without an id asks nothing and shows the failure with its way back only', async () => {
+    resetStack('/pages/order/beg/list', '/pages/order/beg/info')
+    page = await openPage(Info, {})
+    expect(api.getMyBegInfo).not.toHaveBeenCalled()
+    expect(get('order-status').text()).toBe('订单加载失败')
+    expect(page.find('[data-testid="order-retry"]').exists()).toBe(false)
+    await get('order-back').trigger('click')
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+// 401 and 710 are announced like the table's 702: each opens a cancel that can never settle.
+const cancelOutcomes = [
+  ...guardOutcomes,
+  ...[401, 710].map((code) => ({
+    outcome: `the request layer announces ${code}`,
+    happen: () => bus.emit('requestUnsettled', { code, url: '/market/trade/cancelBegBuyOrder' }),
+    opens: true,
+  })),
+]
+
+describe("my buy orders: the detail's cancel", () => {
+  async function open(status = 1) {
+    resetStack('/pages/order/beg/list', '/pages/order/beg/info?id=5')
+    vi.mocked(api.getMyBegInfo).mockResolvedValue(ok(order(5, status, { surplus_time_text: 95 })))
+    page = await openPage(Info, { id: '5' })
+  }
+  async function confirmCancel() {
+    await get('beg-cancel').trigger('click')
+    page.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+    await flushPromises()
+  }
+
+  it.each(cancelOutcomes)('a second cancel is sent once $outcome: $opens', async ({ happen, opens }) => {
+    await open()
+    let settle!: () => void
+    vi.mocked(api.cancelBegBuy).mockReturnValueOnce(
+      new Promise((_, reject) => (settle = () => reject({ code: 0, msg: '该订单不能取消' }))) as never,
+    )
+    await confirmCancel()
+    // an app switch meanwhile reloads the order: the content, and the dialog's guard, stay mounted
+    await happen({ settle: () => settle(), show: () => hooks.show!() })
+    await flushPromises()
+    await confirmCancel()
+    expect(api.cancelBegBuy).toHaveBeenCalledTimes(opens ? 2 : 1)
+  })
+
+  it.each([
+    ['has cancelled it', 4, '订单已取消', '订单已取消', ['再去逛逛']],
+    ['still waits for its payment', 1, '订单未取消，仍待支付', '待付款', ['取消订单', '确认支付']],
+  ])(
+    'after a lost answer reads the order again: the server %s',
+    async (_what, after, text, title, buttons) => {
+      await open()
+      vi.mocked(api.cancelBegBuy).mockRejectedValueOnce(
+        new OutcomeUnknownError('/market/trade/cancelBegBuyOrder', 'network'),
+      )
+      vi.mocked(api.getMyBegInfo).mockResolvedValue(ok(order(5, after)))
+      await confirmCancel()
+      expect(api.getMyBegInfo).toHaveBeenCalledTimes(2)
+      expect(toast).toHaveBeenCalledWith(text)
+      expect(get('order-status').text()).toBe(title)
+      expect(
+        get('order-actions')
+          .findAll('.w-button')
+          .map((b) => b.text()),
+      ).toEqual(buttons)
+      if (after === 1) {
+        await confirmCancel()
+        expect(api.cancelBegBuy).toHaveBeenCalledTimes(2)
+      }
+    },
+  )
+
+  it('sends nothing more while the order cannot be read after a lost answer', async () => {
+    await open()
+    vi.mocked(api.cancelBegBuy).mockRejectedValueOnce(
+      new OutcomeUnknownError('/market/trade/cancelBegBuyOrder', 'timeout'),
+    )
+    vi.mocked(api.getMyBegInfo).mockRejectedValue(new TypeError('Failed to fetch'))
+    await confirmCancel()
+    await confirmCancel()
+    expect(api.cancelBegBuy).toHaveBeenCalledTimes(1)
+    expect(get('order-status').text()).toBe('待付款')
+  })
+
+  it('a payment whose answer was lost is followed by the order as the server has it', async () => {
+    await open()
+    vi.mocked(payUtil).mockResolvedValueOnce('unknown')
+    vi.mocked(api.getMyBegInfo).mockResolvedValue(ok(order(5, 2)))
+    await get('beg-pay').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('订单已支付')
+    expect(get('order-status').text()).toBe('求购中')
+  })
+})
+
+describe('my buy orders: a lost answer in the list', () => {
+  it('a cancel reads the row again and shows it cancelled', async () => {
+    resetStack('/pages/digitalArt/digitalArt', '/pages/order/beg/list')
+    vi.mocked(api.getMyTradeList).mockResolvedValue(paged([order(1, 2)]))
+    page = mount(List, { attachTo: document.body })
+    await flushPromises()
+    vi.mocked(api.cancelBegBuy).mockRejectedValueOnce(
+      new OutcomeUnknownError('/market/trade/cancelBegBuyOrder', 'network'),
+    )
+    vi.mocked(api.getMyBegInfo).mockResolvedValue(ok(order(1, 4)))
+    await get('beg-order-button').trigger('click')
+    page.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+    await flushPromises()
+    expect(api.getMyBegInfo).toHaveBeenCalledWith(1)
+    expect(toast).toHaveBeenCalledWith('订单已取消')
+    expect(get('beg-order-button').text()).toBe('重新求购')
+    expect(api.cancelBegBuy).toHaveBeenCalledTimes(1)
   })
 })

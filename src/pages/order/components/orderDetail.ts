@@ -249,6 +249,24 @@ export function payableActions(order: ShownOrder): PayableActions {
   return 'home'
 }
 
+/**
+ * What a payable order's page says once it has read the order again after a payment or a cancel whose
+ * answer was lost: whether it is paid, cancelled or still waiting for the payment.
+ */
+export function checkedPayableText(order: ShownOrder): string {
+  switch (statusOf(order)) {
+    case 1:
+      return '订单仍待支付'
+    case 2:
+    case 7:
+      return '订单已支付'
+    case 3:
+      return '订单已取消'
+    default:
+      return statusTitle(order)
+  }
+}
+
 /** The lines under the order number: the pay way (when it is a known one) and the creation time. */
 export function payableLines(order: ShownOrder): string[] {
   const way = payWayName(order.pay_way)

@@ -8,10 +8,16 @@ import type { RequestOptions } from '@/api/request'
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/request', () => ({ request: vi.fn(), REQUEST_TIMEOUT: 120_000 }))
 vi.mock('@/utils/payUtil', () => ({ payUtil: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  confirm: vi.fn(() => new Promise(() => {})),
+}))
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve(true)) }))
 
-const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
+const { hooks, openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 const { request } = await import('@/api/request')
 const { bus } = await import('@/platform/bus')
 const { guardOutcomes } = await import('@/testing/guardOutcomes')
@@ -208,12 +214,14 @@ describe.each(variants)('%s order page', (name, path, arriving, count, codes, ho
       return
     }
     expect(payUtil).toHaveBeenCalledTimes(1)
+    // the hand-off follows up only while the page tapped on is on top
     expect(payUtil).toHaveBeenCalledWith({
       pay_type: 4,
       order_number: 'OR2024060100000000057',
       order_type: payType,
       pay_way: 'yibao',
       order_id: 57,
+      page: stack[stack.length - 1].id,
     })
     finish('webview')
     await flushPromises()
@@ -293,18 +301,51 @@ describe('payable order pages: loading', () => {
     expect(shown().title).toBe('待付款')
   })
 
-  it('after a failed first load shows the frame with empty texts and a way on', async () => {
+  it('after a failed first load shows the failure, not bare labels, with "重试" and a way back', async () => {
     server.detail = () => Promise.reject({ code: 0, msg: '订单不存在', data: null })
     await open('collection market', { id: 'abc' })
     expect(detailCalls()[0][0]?.url).toBe('/order/order/MarketOrderDetail/ids/abc')
-    expect(shown()).toMatchObject({ title: '', tip: '', steps: [], buttons: ['再去逛逛'] })
+    expect(shown()).toMatchObject({ title: '订单加载失败', tip: '', steps: [], buttons: ['返回'] })
     expect(byId('order-icon').exists()).toBe(false)
-    expect(byId('order-sn').text()).toBe('订单编号：')
-    expect(byId('order-goods-count').text()).toBe('')
-    expect(wrapper!.findAll('[data-testid="order-line"]').map((l) => l.text())).toEqual(['创建时间：'])
-    expect(wrapper!.text()).not.toMatch(/Invalid Date|1970/)
-    await tap('navbar-back')
+    expect(byId('order-failed').exists()).toBe(true)
+    expect(byId('order-sn').exists()).toBe(false)
+    expect(wrapper!.findAll('[data-testid="order-line"]')).toHaveLength(0)
+    expect(wrapper!.text()).not.toMatch(/Invalid Date|1970|订单编号|创建时间/)
+    await tap('order-back')
     expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  describe('a failed load is tried again', () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'))
+    it.each([
+      ['on "重试"', () => tap('order-retry')],
+      ['when the page shows again', () => hooks.show!()],
+      ['when the browser is back online', () => window.dispatchEvent(new Event('online'))],
+    ])('%s, and shows the order once it comes', async (_when, again) => {
+      server.detail = offline
+      // the market page loads once on its own: only its failure makes a show ask again
+      await open('collection market')
+      expect(byId('order-failed').exists()).toBe(true)
+      server.detail = () => ok(server.order)
+      await again()
+      await flushPromises()
+      expect(detailCalls()).toHaveLength(2)
+      expect(byId('order-failed').exists()).toBe(false)
+      expect(shown().title).toBe('待付款')
+      // the order is there: nothing more is asked
+      window.dispatchEvent(new Event('online'))
+      await flushPromises()
+      expect(detailCalls()).toHaveLength(2)
+    })
+
+    it('not when the network comes back after the server refused', async () => {
+      server.detail = () => Promise.reject({ code: 0, msg: '订单不存在', data: null })
+      await open('collection market')
+      window.dispatchEvent(new Event('online'))
+      await flushPromises()
+      expect(detailCalls()).toHaveLength(1)
+      expect(byId('order-retry').exists()).toBe(true)
+    })
   })
 
   it('a failed cancel leaves the order as it was and does not reload it', async () => {
@@ -352,6 +393,63 @@ describe('payable order pages: loading', () => {
     hooks.show!()
     await flushPromises()
     expect(detailCalls()).toHaveLength(2)
+    expect(shown().title).toBe('待付款')
+  })
+})
+
+describe('payable order pages: an answer lost on the way back', () => {
+  const paid = () => ({ ...server.order, order_status: 2 })
+  it.each([
+    ['has paid it', paid, '订单已支付', ['我的藏品', '再去逛逛'], 1],
+    ['still waits for it', () => server.order, '订单仍待支付', ['取消订单', '确认支付'], 2],
+  ])(
+    'a payment: the page reads the order again; the server %s',
+    async (_what, after, text, buttons, pays) => {
+      server.order = order({ order_type: 2 })
+      await open('collection market')
+      let check: () => void = () => {}
+      vi.mocked(payUtil).mockImplementationOnce(() => {
+        server.order = after()
+        // the check waits for the detail's answer
+        server.detail = () => new Promise((resolve) => (check = () => resolve(ok(server.order))))
+        return Promise.resolve('unknown')
+      })
+      await tap('order-pay')
+      expect(detailCalls()).toHaveLength(2)
+      await tap('order-pay')
+      expect(payUtil).toHaveBeenCalledTimes(1)
+      check()
+      await flushPromises()
+      expect(toast).toHaveBeenCalledWith(text)
+      expect(shown().buttons).toEqual(buttons)
+      if (pays === 2) await tap('order-pay')
+      expect(payUtil).toHaveBeenCalledTimes(pays)
+    },
+  )
+
+  it('a cancel: the page shows the order cancelled, and sends nothing more', async () => {
+    await open('collection platform')
+    server.cancel = () => {
+      server.order = { ...server.order, order_status: 3 }
+      return Promise.reject(new OutcomeUnknownError('/order/order/changeOrderStatus', 'network'))
+    }
+    await answerDialog('submit')
+    expect(toast).toHaveBeenCalledWith('订单已取消')
+    expect(shown().title).toBe('订单已取消')
+    expect(shown().buttons).toEqual(['再去逛逛'])
+    expect(cancelCalls()).toHaveLength(1)
+  })
+
+  it('when the order cannot be read either, neither paying nor cancelling opens again', async () => {
+    await open('collection platform')
+    server.detail = () => Promise.reject(new TypeError('Failed to fetch'))
+    vi.mocked(payUtil).mockResolvedValueOnce('unknown')
+    await tap('order-pay')
+    await tap('order-pay')
+    await answerDialog('submit')
+    expect(payUtil).toHaveBeenCalledTimes(1)
+    expect(cancelCalls()).toHaveLength(0)
+    // the order shown before stays on screen
     expect(shown().title).toBe('待付款')
   })
 })
@@ -433,13 +531,20 @@ describe('payable order pages: body', () => {
     expect(wrapper!.text()).not.toMatch(/Invalid Date|1970|NaN|object/)
   })
 
-  it.each([[{}], [{ id: '' }], [{ id: '  ' }]])('opened with %j it asks for nothing', async (query) => {
-    await open('collection platform', query)
-    hooks.show?.()
-    await flushPromises()
-    expect(detailCalls()).toHaveLength(0)
-    expect(shown()).toMatchObject({ title: '', tip: '', steps: [], buttons: ['再去逛逛'] })
-  })
+  it.each([[{}], [{ id: '' }], [{ id: '  ' }]])(
+    'opened with %j it asks for nothing and shows the failure without "重试"',
+    async (query) => {
+      await open('collection platform', query)
+      hooks.show?.()
+      window.dispatchEvent(new Event('online'))
+      await flushPromises()
+      expect(detailCalls()).toHaveLength(0)
+      expect(shown()).toMatchObject({ title: '订单加载失败', tip: '', steps: [], buttons: ['返回'] })
+      expect(byId('order-failed').exists()).toBe(true)
+      expect(byId('order-retry').exists()).toBe(false)
+      expect(byId('order-sn').exists()).toBe(false)
+    },
+  )
 
   it('copies the whole order number', async () => {
     await open('collection platform')

@@ -193,6 +193,21 @@ describe('transfer-in order pages', () => {
     expect(byId('order-status').text()).toBe('转入成功')
   })
 
+  it.each([
+    ['on "重试"', () => byId('order-retry').trigger('click')],
+    ['when the page shows again', () => hooks.show!()],
+    ['when the browser is back online', () => window.dispatchEvent(new Event('online'))],
+  ])('a load that got no answer is tried again %s', async (_when, again) => {
+    detail = () => Promise.reject(new TypeError('Failed to fetch'))
+    await open('collection/detail/lottery')
+    expect(byId('order-failed').exists()).toBe(true)
+    detail = () => Promise.resolve({ code: 1, msg: '', data: order({ order_type: 5 }) })
+    await again()
+    await flushPromises()
+    expect(request).toHaveBeenCalledTimes(2)
+    expect(byId('order-status').text()).toBe('转入成功')
+  })
+
   it('copies the whole order number', async () => {
     await open('collection/detail/openBox')
     await byId('order-sn-copy').trigger('click')

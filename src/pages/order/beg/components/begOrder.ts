@@ -182,3 +182,40 @@ export function begPayment(order: ShownBuyOrder) {
     order_id: order.id,
   }
 }
+
+/**
+ * What a page says once it has read a buy order again after a cancel whose answer was lost: cancelled
+ * (and the refund, where the status tells it) or still open.
+ */
+export function begCancelCheckText(order: ShownBuyOrder): string {
+  switch (statusOf(order)) {
+    case 1:
+      return '订单未取消，仍待支付'
+    case 2:
+      return '订单未取消，仍在求购中'
+    case 4:
+      return '订单已取消'
+    case 5:
+      return '订单已取消，等待退款'
+    case 6:
+      return '订单已取消，已退款'
+    default:
+      return begStatusText(order)
+  }
+}
+
+/** The same after a payment whose answer was lost: paid, or still waiting for the payment. */
+export function begPayCheckText(order: ShownBuyOrder): string {
+  switch (statusOf(order)) {
+    case 1:
+      return '订单仍待支付'
+    case 2:
+    case 3:
+      return '订单已支付'
+    default:
+      return begStatusText(order)
+  }
+}
+
+/** Whether the server still takes a cancel of the order: unpaid, or buying. */
+export const isCancellable = (order: ShownBuyOrder) => [1, 2].includes(statusOf(order))
