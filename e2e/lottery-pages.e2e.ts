@@ -103,10 +103,9 @@ test('the record picture opens "中奖记录", whose "抽奖记录" pages on scr
   await shot(page, 'prizes')
 
   await page.getByTestId('lottery-open-records').click()
-  await expect(page.getByTestId('lottery-draw-record')).toHaveCount(10)
-  await shot(page, 'draw-records')
-  await scrollToEnd(page)
+  // ten records do not fill the screen: the second page comes without a scroll
   await expect(page.getByTestId('lottery-draw-record')).toHaveCount(20)
+  await shot(page, 'draw-records')
   await scrollToEnd(page)
   await expect(page.getByTestId('lottery-draw-record')).toHaveCount(25)
   await expect(page.getByText('没有更多了~')).toBeVisible()

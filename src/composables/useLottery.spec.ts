@@ -5,6 +5,7 @@ import type { LotteryInfo } from '@/api/lottery'
 import {
   balanceOf,
   confirmTitleOf,
+  drawnPrizes,
   currencyOf,
   lotteryButtons,
   lotteryCountDownAt,
@@ -151,5 +152,23 @@ describe('useLottery', () => {
       'finger/right 15x30',
     ])
     expect(PAW_LIST[0].src).toBe('/static/cj/articulation.png')
+  })
+})
+
+describe('the prizes of a lost draw, from the draw records', () => {
+  const row = (image: unknown) => ({ id: 1, image, create_time: '' })
+  it.each([
+    [
+      'the newest rows of the count',
+      { data: [row('/a.png'), row('/b.png'), row('/c.png')] },
+      2,
+      ['/a.png', '/b.png'],
+    ],
+    ['fewer rows than the count', { data: [row('/a.png')] }, 5, ['/a.png']],
+    ['rows without a picture', { data: [row(null), row('/b.png')] }, 2, ['/b.png']],
+    ['no list', { data: 'none' }, 1, []],
+    ['no page', null, 1, []],
+  ])('%s', (_label, page, count, images) => {
+    expect(drawnPrizes(page, count).map((p) => p.image)).toEqual(images)
   })
 })

@@ -2,7 +2,7 @@
 // and how long until it opens, all derived from the lottery and the one shared clock. The page and its
 // scene both take it in; the scene also keeps the claw's animation flags here.
 import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import type { LotteryInfo } from '@/api/lottery'
+import type { LotteryInfo, LotteryPrize } from '@/api/lottery'
 import { useClock } from '@/composables/useClock'
 import { checkTimeBetween, parseDate } from '@/utils/tools'
 
@@ -47,6 +47,9 @@ export const COLLECTION_LOTTERY = 20
 /** The two steps of the claw: travel sideways, then descend and grab. */
 export const CLAW_MOVE_MS = 2000
 export const CLAW_GRAB_MS = 3000
+
+/** The draw records of a lottery, as opposed to other kinds of records of the same endpoint. */
+export const LOTTERY_DRAW_RECORDS = 10
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -133,6 +136,19 @@ export function balanceOf(info: Partial<LotteryInfo> | null | undefined): string
   const currency = currencyOf(info)
   const value = currency ? info?.[currency.balance] : undefined
   return value === undefined || value === null || value === '' ? '0' : String(value)
+}
+
+/**
+ * The prizes of the last `count` draws from the first page of draw records (newest first): what a draw
+ * whose answer was lost has won. Rows without a picture are skipped; fewer rows give fewer prizes.
+ */
+export function drawnPrizes(page: unknown, count: number): LotteryPrize[] {
+  const rows = (page as { data?: unknown } | null | undefined)?.data
+  if (!Array.isArray(rows)) return []
+  return rows
+    .slice(0, Math.max(0, count))
+    .filter((row) => typeof row?.image === 'string' && row.image !== '')
+    .map((row, index) => ({ index, image: row.image as string }))
 }
 
 const claw = (name: string, width: number, height: number): ClawPart[] =>

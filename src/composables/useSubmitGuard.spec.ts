@@ -217,6 +217,23 @@ describe('useSubmitGuard after a lost answer', () => {
     expect(other.busy.value).toBe(false)
   })
 
+  it('a reload answered with a login or a prompt leaves the outcome unknown; the next tap checks again', async () => {
+    const reconcile = vi
+      .fn()
+      .mockReturnValueOnce(new Promise(() => {}))
+      .mockResolvedValueOnce(undefined)
+    const { guard } = mountedGuard({ reconcile })
+    await guard.run(() => Promise.reject(lost()))
+    bus.emit('requestUnsettled', { code: 401, url: '/user/getUserInfo' })
+    expect(guard.phase.value).toBe('unsure')
+    const action = vi.fn()
+    await guard.run(action)
+    await flushPromises()
+    expect(action).not.toHaveBeenCalled()
+    expect(reconcile).toHaveBeenCalledTimes(2)
+    expect(guard.phase.value).toBe('idle')
+  })
+
   it('an announcement while no submission runs reconciles nothing', async () => {
     const reconcile = vi.fn()
     const { guard } = mountedGuard({ reconcile })

@@ -86,16 +86,25 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
     if (!reconcile || closed) return
     phase.value = 'checking'
     watchOnline(false)
+    // A reload answered 401, 702 or 710 never settles: the outcome stays unknown, and a tap (after the
+    // login or the prompt) checks again.
+    const stopUnsettled = onceRequestUnsettled(() => {
+      if (mine !== round || closed) return
+      phase.value = 'unsure'
+      watchOnline(true)
+    })
     let offered: unknown
     try {
       offered = await reconcile()
     } catch {
+      stopUnsettled()
       if (mine !== round || closed) return
       phase.value = 'unsure'
       watchOnline(true)
       void promptRefresh(mine)
       return
     }
+    stopUnsettled()
     if (mine !== round || closed) return
     phase.value = offered === false ? 'ended' : 'idle'
   }

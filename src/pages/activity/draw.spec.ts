@@ -5,11 +5,17 @@ import type { DrawInfo } from '@/api/draw'
 
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/draw', () => ({ getDraw: vi.fn(), draw: vi.fn(), drawLog: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  confirm: vi.fn(() => new Promise(() => {})),
+}))
 
 const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { getDraw, draw, drawLog } = await import('@/api/draw')
-const { showLoading } = await import('@/platform/feedback')
+const { confirm, showLoading, toast } = await import('@/platform/feedback')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 const Page = (await import('./draw.vue')).default
 const LogPage = (await import('./record.vue')).default
 
@@ -97,6 +103,24 @@ describe('ballot page: loading', () => {
     hooks.show!()
     await flushPromises()
     expect(byTest('ballot-page')).toHaveLength(1)
+  })
+
+  it('a failed first load shows the failure with "重试", not an empty ballot; "重试" loads again', async () => {
+    vi.mocked(getDraw).mockImplementation(refused as never)
+    wrapper = await openPage(Page, { thm: '3' })
+    expect(byTest('ballot-failed')).toHaveLength(1)
+    expect(byTest('ballot-page')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('开奖时间')
+    expect(wrapper.text()).not.toContain('已完成')
+    await byTest('ballot-retry')[0].trigger('click')
+    await flushPromises()
+    expect(byTest('ballot-failed')).toHaveLength(1)
+    vi.mocked(getDraw).mockImplementation(() => answer(ballot()) as never)
+    await byTest('ballot-retry')[0].trigger('click')
+    await flushPromises()
+    expect(getDraw).toHaveBeenCalledTimes(3)
+    expect(byTest('ballot-failed')).toHaveLength(0)
+    expect(text('ballot-action')).toBe('立即抽签')
   })
 
   it('shows the participants with thousands separators, and hides them at 0', async () => {
@@ -213,6 +237,20 @@ describe('ballot page: drawing', () => {
     expect(getDraw).toHaveBeenCalledTimes(2)
   })
 
+  it('a code that is not text opens no popup and shows no "[object Object]"', async () => {
+    await open()
+    vi.mocked(draw).mockImplementationOnce(() => answer({ code: 'X4T9' }) as never)
+    vi.mocked(getDraw).mockImplementation(
+      () =>
+        answer(ballot({ remaining: 1, codeList: [{ draw_sn: { a: 1 } as never, status: '0' }] })) as never,
+    )
+    await byTest('ballot-action')[0].trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[data-testid="ballot-code-num"]')).toBeNull()
+    expect(wrapper!.text()).not.toContain('[object Object]')
+    expect(byTest('ballot-code')).toHaveLength(0)
+  })
+
   it.each([
     ['before registration', ballot({ reg_start_time: S + HOUR })],
     ['awaiting', ballot({ remaining: 0, codeList: [{ draw_sn: 'A1', status: '0' }] })],
@@ -221,6 +259,48 @@ describe('ballot page: drawing', () => {
     await byTest('ballot-action')[0].trigger('click')
     expect(draw).not.toHaveBeenCalled()
     expect(byTest('ballot-action')[0].classes()).toContain('is-off')
+  })
+})
+
+describe('ballot page: a draw whose answer was lost', () => {
+  const lost = () => Promise.reject(new OutcomeUnknownError('/draw/draw', 'network'))
+  const HELD = [{ draw_sn: 'A1B2C3', status: '0' }]
+
+  async function loseDraw(after: () => Promise<unknown>) {
+    await open(ballot({ remaining: 2, codeList: HELD }))
+    vi.mocked(draw).mockImplementationOnce(lost as never)
+    vi.mocked(getDraw).mockImplementation(after as never)
+    await byTest('ballot-action')[0].trigger('click')
+    await flushPromises()
+  }
+
+  it('a draw that happened: the reloaded ballot shows the new code and chances, as a drawn one would', async () => {
+    await loseDraw(() =>
+      answer(ballot({ remaining: 1, codeList: [...HELD, { draw_sn: 'K7Q2M9', status: '0' }] })),
+    )
+    expect(document.querySelector('[data-testid="ballot-code-num"]')!.textContent).toBe('K7Q2M9')
+    expect(toast).toHaveBeenLastCalledWith('抽签成功', { icon: 'success' })
+    expect(byTest('ballot-code')).toHaveLength(2)
+    expect(draw).toHaveBeenCalledTimes(1)
+  })
+
+  it('a draw that did not happen says so and offers the draw again', async () => {
+    await loseDraw(() => answer(ballot({ remaining: 2, codeList: HELD })))
+    expect(toast).toHaveBeenCalledWith('抽签未完成，可重新抽签')
+    expect(document.querySelector('[data-testid="ballot-code-num"]')).toBeNull()
+    vi.mocked(draw).mockImplementationOnce(() => answer('Z9Y8X7') as never)
+    await byTest('ballot-action')[0].trigger('click')
+    await flushPromises()
+    expect(draw).toHaveBeenCalledTimes(2)
+  })
+
+  it('while the reload fails the button stays locked; a tap checks again and sends nothing', async () => {
+    await loseDraw(() => Promise.reject(new TypeError('Failed to fetch')))
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '刷新' }))
+    await byTest('ballot-action')[0].trigger('click')
+    await flushPromises()
+    expect(getDraw).toHaveBeenCalledTimes(3)
+    expect(draw).toHaveBeenCalledTimes(1)
   })
 })
 

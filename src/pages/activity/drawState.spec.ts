@@ -6,6 +6,8 @@ import {
   drawActionOf,
   formatDrawCountdown,
   formatThousands,
+  codeText,
+  newCodeOf,
   taskButtonOf,
   type BallotInfo,
 } from './drawState'
@@ -121,6 +123,8 @@ describe('invitation task', () => {
     ['open, none outstanding ("0")', 1, '0', '已完成'],
     ['closed, none outstanding', 2, 0, '已完成'],
     ['closed, one outstanding', 2, 1, '已结束'],
+    ['unreadable times', undefined, 0, undefined],
+    ['no invitation count', 1, undefined, undefined],
   ] as const)('%s → %s', (_label, registration, invited, text) => {
     const task = taskButtonOf({ remaining_invited: invited as never }, registration)
     expect(task?.text).toBe(text)
@@ -133,6 +137,30 @@ describe('invitation task', () => {
       progress: '1/2',
     })
     expect(taskButtonOf({ remaining_invited: 2 }, 1)).toMatchObject({ progress: '0/2' })
+  })
+})
+
+describe('ballot codes as text', () => {
+  it.each([
+    ['a text', 'X4T9', 'X4T9'],
+    ['a whole number', 123456, '123456'],
+    ['an object', { code: 'X4T9' }, ''],
+    ['null', null, ''],
+    ['a huge number', 1e21, ''],
+  ])('%s → "%s"', (_label, value, text) => {
+    expect(codeText(value)).toBe(text)
+  })
+
+  it('finds the code a lost draw produced: the one not held before', () => {
+    const after = {
+      codeList: [
+        { draw_sn: 'A1', status: '0' },
+        { draw_sn: 'B2', status: '0' },
+      ],
+    }
+    expect(newCodeOf(['A1'], after)).toBe('B2')
+    expect(newCodeOf(['A1', 'B2'], after)).toBe('')
+    expect(newCodeOf([], { codeList: [{ draw_sn: {} as never, status: '0' }] })).toBe('')
   })
 })
 

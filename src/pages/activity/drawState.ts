@@ -42,6 +42,34 @@ export function countOf(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0
 }
 
+function isCount(value: unknown): boolean {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n)
+}
+
+/** A ballot code as text: a text or a whole number as it is, anything else (an object, null) as "". */
+export function codeText(value: unknown): string {
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value)
+  return ''
+}
+
+/** The codes of a ballot as texts, in order; unreadable codes are left out. */
+export function codeTexts(info: BallotInfo | null | undefined): string[] {
+  return codesOf(info)
+    .map((code) => codeText(code?.draw_sn))
+    .filter((code) => code !== '')
+}
+
+/**
+ * The code a draw whose answer was lost produced: the first code of `after` that `before` did not hold
+ * (codes are never handed out twice); "" when there is none.
+ */
+export function newCodeOf(before: readonly string[], after: BallotInfo | null | undefined): string {
+  const held = new Set(before)
+  return codeTexts(after).find((code) => !held.has(code)) ?? ''
+}
+
 /** Unix seconds to ms; NaN when the value is no time. */
 export function secondsToMs(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
@@ -132,6 +160,8 @@ export function taskButtonOf(
   info: BallotInfo | null | undefined,
   registration: RegistrationState,
 ): TaskButton {
+  // Unreadable times or no invitation count: nothing to say about the task.
+  if (registration === undefined || !isCount(info?.remaining_invited)) return undefined
   const outstanding = countOf(info?.remaining_invited)
   if (registration === 0) return { kind: 'notStarted', text: '未开始' }
   if (registration === 1 && outstanding > 0)

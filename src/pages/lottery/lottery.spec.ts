@@ -4,12 +4,24 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { LotteryInfo } from '@/api/lottery'
 
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
-vi.mock('@/api/lottery', () => ({ lotteryInfoApi: vi.fn(), lotteryStartApi: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/api/lottery', () => ({
+  lotteryInfoApi: vi.fn(),
+  lotteryStartApi: vi.fn(),
+  lotteryRecord: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  confirm: vi.fn(() => new Promise(() => {})),
+}))
 
-const { openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
-const { lotteryInfoApi, lotteryStartApi } = await import('@/api/lottery')
-const { toast } = await import('@/platform/feedback')
+const { hooks, openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
+const { lotteryInfoApi, lotteryRecord, lotteryStartApi } = await import('@/api/lottery')
+const { OutcomeUnknownError } = await import('@/api/outcome')
+const { bus } = await import('@/platform/bus')
+const { confirm, toast } = await import('@/platform/feedback')
+const { guardOutcomes } = await import('@/testing/guardOutcomes')
 const Page = (await import('./lottery.vue')).default
 
 const NOW = new Date(2024, 5, 1, 12, 0, 0).getTime()
@@ -79,6 +91,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(lotteryInfoApi).mockReset()
   vi.mocked(lotteryStartApi).mockReset()
+  vi.mocked(lotteryRecord).mockReset()
   resetStack('/pages/index/index', '/pages/lottery/lottery?id=1')
 })
 afterEach(() => {
@@ -213,19 +226,35 @@ describe('lottery page: a draw', () => {
     expect(lotteryStartApi).toHaveBeenCalledTimes(2)
   })
 
-  it('a refused draw plays nothing and can be tapped again', async () => {
+  it('a refused draw plays nothing, reloads the lottery, and the next tap acts on the fresh buttons', async () => {
     await open(record({ free_number: 1 }))
     vi.mocked(lotteryStartApi).mockImplementationOnce(refused as never)
+    vi.mocked(lotteryInfoApi).mockImplementationOnce(() => answer(record({ free_number: 1 })) as never)
     await tap('免费抽一次')
     expect(byTest('lottery-claw')[0].classes()).not.toContain('is-move')
     await pass(5000)
     expect(prizesShown()).toBe(0)
-    expect(lotteryInfoApi).toHaveBeenCalledTimes(1)
+    // The refusal may mean the record moved on: it is read again before the next tap.
+    expect(lotteryInfoApi).toHaveBeenCalledTimes(2)
     vi.mocked(lotteryStartApi).mockImplementationOnce(() => answer(PRIZES) as never)
     vi.mocked(lotteryInfoApi).mockImplementationOnce(() => answer(record()) as never)
     await tap('免费抽一次')
     expect(lotteryStartApi).toHaveBeenCalledTimes(2)
     expect(toast).not.toHaveBeenCalledWith('请稍后')
+  })
+
+  it('after a refusal whose reload failed, the next tap reloads first: a used free draw asks to pay', async () => {
+    await open(record({ free_number: 1 }))
+    vi.mocked(lotteryStartApi).mockImplementationOnce(refused as never)
+    vi.mocked(lotteryInfoApi).mockImplementationOnce(refused as never)
+    await tap('免费抽一次')
+    expect(buttons()).toEqual(['免费抽一次'])
+    vi.mocked(lotteryInfoApi).mockImplementationOnce(() => answer(record({ free_number: 0 })) as never)
+    await tap('免费抽一次')
+    expect(lotteryInfoApi).toHaveBeenCalledTimes(3)
+    expect(lotteryStartApi).toHaveBeenCalledTimes(1)
+    expect(buttons()).toEqual(['抽五次', '抽一次'])
+    expect(confirmShown()).toBe(false)
   })
 
   it('a failed refresh still shows the prizes won and keeps the old counts', async () => {
@@ -242,7 +271,7 @@ describe('lottery page: a draw', () => {
     await open()
     vi.mocked(lotteryStartApi).mockImplementation(() => answer(PRIZES) as never)
     vi.mocked(lotteryInfoApi).mockImplementation(
-      () => answer(record({ remaining: 3, crystal_yellow: '1235.50' })) as never,
+      () => answer(record({ remaining: 5, crystal_yellow: '1235.50' })) as never,
     )
     await tap('抽五次')
     expect(confirmShown()).toBe(true)
@@ -255,7 +284,7 @@ describe('lottery page: a draw', () => {
     expect(confirmShown()).toBe(false)
     await pass(5000)
     expect(byTest('lottery-balance')[0].text()).toBe('1235.50')
-    expect(byTest('lottery-remaining')[0].text()).toBe('3')
+    expect(byTest('lottery-remaining')[0].text()).toBe('5')
     ;(document.querySelector('[data-testid="lottery-popup-again"]') as HTMLElement).click()
     await flushPromises()
     expect(lotteryStartApi).toHaveBeenCalledTimes(2)
@@ -299,10 +328,11 @@ describe('lottery page: a draw', () => {
     vi.mocked(lotteryInfoApi).mockImplementation(() => answer(record()) as never)
     const before = vi.getTimerCount()
     await tap('免费抽一次')
-    expect(vi.getTimerCount()).toBe(before + 1)
+    // The claw's first step and the guard's time-out.
+    expect(vi.getTimerCount()).toBe(before + 2)
     wrapper!.unmount()
     wrapper = undefined
-    expect(vi.getTimerCount()).toBeLessThan(before + 1)
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(before)
     await open(record({ free_number: 2 }))
     let settle!: (v: unknown) => void
     vi.mocked(lotteryStartApi).mockImplementationOnce(() => new Promise((r) => (settle = r)) as never)
@@ -315,6 +345,147 @@ describe('lottery page: a draw', () => {
     await flushPromises()
     expect(vi.mocked(lotteryInfoApi).mock.calls.length).toBe(infoCalls)
     expect(vi.getTimerCount()).toBe(left)
+  })
+})
+
+describe('lottery page: the draw buttons while a draw is in flight', () => {
+  const outcomes = [
+    ...guardOutcomes,
+    {
+      outcome: 'a 401 announcement',
+      happen: () => bus.emit('requestUnsettled', { code: 401, url: '/lottery/start' }),
+      opens: true,
+    },
+    {
+      outcome: 'a 710 announcement',
+      happen: () => bus.emit('requestUnsettled', { code: 710, url: '/lottery/start' }),
+      opens: true,
+    },
+  ]
+
+  it.each(outcomes)('after $outcome, "抽一次" opens the confirmation: $opens', async ({ happen, opens }) => {
+    await open()
+    let settle!: (v: unknown) => void
+    vi.mocked(lotteryStartApi).mockImplementationOnce(() => new Promise((r) => (settle = r)) as never)
+    vi.mocked(lotteryInfoApi).mockImplementation(() => answer(record({ remaining: 7 })) as never)
+    await tap('抽一次')
+    ;(document.querySelector('[data-testid="lottery-popup-submit"]') as HTMLElement).click()
+    await flushPromises()
+    expect(confirmShown()).toBe(false)
+    await happen({
+      settle: async () => {
+        settle({ code: 1, msg: '', data: PRIZES })
+        await flushPromises()
+        await pass(5000)
+      },
+      show: () => hooks.show?.(),
+    })
+    await flushPromises()
+    vi.mocked(toast).mockClear()
+    await tap('抽一次')
+    expect(confirmShown()).toBe(opens)
+    if (!opens) expect(toast).toHaveBeenCalledWith('请稍后')
+    expect(lotteryStartApi).toHaveBeenCalledTimes(1)
+  })
+
+  it('a button tapped during a draw opens nothing and keeps the count: "再抽一次" draws five again', async () => {
+    await open()
+    vi.mocked(lotteryStartApi).mockImplementation(() => answer(PRIZES) as never)
+    vi.mocked(lotteryInfoApi).mockImplementation(() => answer(record({ remaining: 6 })) as never)
+    await tap('抽五次')
+    ;(document.querySelector('[data-testid="lottery-popup-submit"]') as HTMLElement).click()
+    await flushPromises()
+    await pass(2000)
+    await tap('抽一次')
+    expect(confirmShown()).toBe(false)
+    await pass(3000)
+    expect(confirmShown()).toBe(false)
+    expect(prizesShown()).toBe(2)
+    ;(document.querySelector('[data-testid="lottery-popup-again"]') as HTMLElement).click()
+    await flushPromises()
+    expect(lotteryStartApi).toHaveBeenLastCalledWith({ lotteryId: 1, number: 5 })
+  })
+
+  it('"再抽一次" after a free draw that used the last free one asks before it pays', async () => {
+    await open(record({ free_number: 1 }))
+    vi.mocked(lotteryStartApi).mockImplementation(() => answer(PRIZES) as never)
+    vi.mocked(lotteryInfoApi).mockImplementation(() => answer(record({ remaining: 7 })) as never)
+    await tap('免费抽一次')
+    await pass(5000)
+    ;(document.querySelector('[data-testid="lottery-popup-again"]') as HTMLElement).click()
+    await flushPromises()
+    expect(lotteryStartApi).toHaveBeenCalledTimes(1)
+    expect(prizesShown()).toBe(0)
+    expect(confirmShown()).toBe(true)
+    expect(document.querySelector('[data-testid="lottery-cost"]')!.textContent).toBe('10个')
+  })
+})
+
+describe('lottery page: a draw whose answer was lost', () => {
+  const lost = () => Promise.reject(new OutcomeUnknownError('/lottery/start', 'network'))
+  const ROWS = {
+    data: [
+      { id: 9, image: '/static/demo/prize-ticket.png', create_time: '2024-06-01 12:00:00' },
+      { id: 8, image: '/static/demo/prize-badge.png', create_time: '2024-05-30 12:00:00' },
+    ],
+  }
+
+  it('a free draw that happened shows its prize from the records; the next tap asks to pay', async () => {
+    await open(record({ free_number: 1 }))
+    vi.mocked(lotteryStartApi).mockImplementationOnce(lost as never)
+    vi.mocked(lotteryInfoApi).mockImplementation(
+      () => answer(record({ free_number: 0, remaining: 7 })) as never,
+    )
+    vi.mocked(lotteryRecord).mockImplementationOnce(() => answer(ROWS) as never)
+    await tap('免费抽一次')
+    expect(lotteryRecord).toHaveBeenCalledWith({ type: 10, lottery_id: 1, page: 1 })
+    expect(prizesShown()).toBe(1)
+    expect(toast).toHaveBeenLastCalledWith('抽奖成功', { icon: 'success' })
+    expect(byTest('lottery-remaining')[0].text()).toBe('7')
+    expect(buttons()).toEqual(['抽五次', '抽一次'])
+    ;(document.querySelector('[data-testid="lottery-popup-close"]') as HTMLElement).click()
+    await tap('抽一次')
+    expect(confirmShown()).toBe(true)
+    expect(lotteryStartApi).toHaveBeenCalledTimes(1)
+  })
+
+  it('a draw that did not happen says so and offers the fresh buttons again', async () => {
+    await open(record({ free_number: 1 }))
+    vi.mocked(lotteryStartApi).mockImplementationOnce(lost as never)
+    vi.mocked(lotteryInfoApi).mockImplementation(() => answer(record({ free_number: 1 })) as never)
+    await tap('免费抽一次')
+    expect(toast).toHaveBeenCalledWith('抽奖未完成，可重新抽奖')
+    expect(lotteryRecord).not.toHaveBeenCalled()
+    vi.mocked(lotteryStartApi).mockImplementationOnce(() => answer(PRIZES) as never)
+    await tap('免费抽一次')
+    expect(lotteryStartApi).toHaveBeenCalledTimes(2)
+  })
+
+  it('a draw that happened whose records cannot be read says where the prizes are', async () => {
+    await open(record({ free_number: 1 }))
+    vi.mocked(lotteryStartApi).mockImplementationOnce(lost as never)
+    vi.mocked(lotteryInfoApi).mockImplementation(() => answer(record({ remaining: 7 })) as never)
+    vi.mocked(lotteryRecord).mockImplementationOnce(refused as never)
+    await tap('免费抽一次')
+    expect(toast).toHaveBeenCalledWith('抽奖已完成，奖品请到中奖记录查看')
+    expect(prizesShown()).toBe(0)
+  })
+
+  it('while the reload fails the buttons stay locked; a tap checks again and sends nothing', async () => {
+    await open(record({ free_number: 1 }))
+    vi.mocked(lotteryStartApi).mockImplementationOnce(lost as never)
+    vi.mocked(lotteryInfoApi).mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')))
+    await tap('免费抽一次')
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '刷新' }))
+    await tap('免费抽一次')
+    expect(lotteryInfoApi).toHaveBeenCalledTimes(3)
+    expect(lotteryStartApi).toHaveBeenCalledTimes(1)
+    vi.mocked(lotteryInfoApi).mockImplementation(() => answer(record({ remaining: 7 })) as never)
+    vi.mocked(lotteryRecord).mockImplementationOnce(() => answer(ROWS) as never)
+    await tap('免费抽一次')
+    expect(buttons()).toEqual(['抽五次', '抽一次'])
+    expect(prizesShown()).toBe(1)
+    expect(lotteryStartApi).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -3,22 +3,29 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
-vi.mock('@/api/crystal', () => ({ exchange: vi.fn() }))
+vi.mock('@/api/crystal', () => ({ exchange: vi.fn(), getGoodsInfo: vi.fn() }))
 vi.mock('@/api/address', () => ({ address_list: vi.fn() }))
 vi.mock('@/api/user', () => ({ login: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  confirm: vi.fn(() => new Promise(() => {})),
+}))
 
-const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
-const { exchange } = await import('@/api/crystal')
+const { hooks, openPage, openPages, resetStack, shellModule } = await import('@/testing/pageShell')
+const { exchange, getGoodsInfo } = await import('@/api/crystal')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 const { address_list } = await import('@/api/address')
 const { getUserInfo } = await import('@/api/user')
-const { toast, showLoading } = await import('@/platform/feedback')
+const { toast, showLoading, confirm } = await import('@/platform/feedback')
 const { bus } = await import('@/platform/bus')
 const { getStorage, setStorage } = await import('@/platform/storage')
 const { useUserStore } = await import('@/store/modules/user')
 const PasswordPopup = (await import('@/components/passwordAuthentification/passwordAuthentification.vue'))
   .default
 const Page = (await import('./exchange.vue')).default
+const { exchangeWentThrough } = await import('./components/exchangeOutcome')
 
 const NOW = new Date('2024-06-01T12:00:00+08:00').getTime()
 const sec = (ms: number) => Math.floor(ms / 1000)
@@ -86,6 +93,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   vi.mocked(exchange).mockReset()
+  vi.mocked(getGoodsInfo).mockReset()
   localStorage.clear()
   vi.mocked(getUserInfo).mockResolvedValue({ code: 1, msg: '', data: USER } as never)
   vi.mocked(address_list).mockResolvedValue({ code: 1, msg: '', data: ADDRESSES } as never)
@@ -266,5 +274,100 @@ describe('the exchange', () => {
     useUserStore().userInfo = { ...USER, crystal_yellow: '20' }
     await flushPromises()
     expect(one('exchange-submit').attributes('aria-disabled')).toBe('true')
+  })
+})
+
+describe('an exchange whose answer was lost', () => {
+  const lost = () => Promise.reject(new OutcomeUnknownError('/crystal_goods/exchange', 'network'))
+  const now = (goodsFields: Record<string, unknown>, crystal_yellow: string) => {
+    vi.mocked(getGoodsInfo).mockResolvedValue({ code: 1, msg: '', data: goods(10, goodsFields) } as never)
+    vi.mocked(getUserInfo).mockResolvedValue({ code: 1, msg: '', data: { ...USER, crystal_yellow } } as never)
+  }
+  // The server's figures after the exchange are set once the page has loaded the user of before.
+  async function loseOne(count: number, fresh: Record<string, unknown>, balance = '100') {
+    vi.mocked(exchange).mockImplementationOnce(lost as never)
+    await open(goods(10), count)
+    now(fresh, balance)
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+  }
+  const submitDisabled = () => one('exchange-submit').attributes('aria-disabled') === 'true'
+
+  it.each([
+    ['the pieces left dropped', { purchase_limit: 3 }, '100'],
+    ['the balance dropped', { purchase_limit: 5 }, '80'],
+  ])('reads as done when %s: the success follow-up, and nothing sent again', async (_l, fresh, balance) => {
+    await loseOne(2, fresh, balance)
+    expect(getGoodsInfo).toHaveBeenCalledWith({ goods_id: '7' })
+    expect(toast).toHaveBeenLastCalledWith('兑换成功', { icon: 'success' })
+    expect(getStorage('exchange')).toBeUndefined()
+    expect(submitDisabled()).toBe(true)
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+    expect(exchange).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.redirectTo).toHaveBeenCalledWith('/pages/shop/record')
+  })
+
+  it('reads as not done when nothing dropped: says so, shows the fresh goods and offers it again', async () => {
+    await loseOne(2, { purchase_limit: 5, stock: 12 })
+    expect(toast).toHaveBeenLastCalledWith('兑换未完成，可重新兑换')
+    expect(submitDisabled()).toBe(false)
+    vi.mocked(exchange).mockResolvedValueOnce({ code: 1, msg: '兑换成功', data: { id: 53 } } as never)
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+    expect(exchange).toHaveBeenCalledTimes(2)
+  })
+
+  it('stays locked when the reloaded goods allows no more, and when the reload fails', async () => {
+    await loseOne(1, { purchase_limit: 5, stock: 0 })
+    expect(submitDisabled()).toBe(true)
+    wrapper!.unmount()
+
+    await open(goods(10), 2)
+    vi.mocked(exchange).mockImplementationOnce(lost as never)
+    vi.mocked(getGoodsInfo).mockReset().mockRejectedValue(new TypeError('Failed to fetch'))
+    await one('exchange-submit').trigger('click')
+    finish()
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '刷新' }))
+    await one('exchange-submit').trigger('click')
+    expect(wrapper!.findComponent(PasswordPopup).props('show')).toBe(false)
+    await flushPromises()
+    // The tap asked the server again and sent nothing.
+    expect(getGoodsInfo).toHaveBeenCalledTimes(2)
+    expect(exchange).toHaveBeenCalledTimes(2)
+  })
+
+  it('a done exchange found after the user moved on moves nobody', async () => {
+    vi.mocked(exchange).mockImplementationOnce(lost as never)
+    await open(goods(10), 2)
+    now({ purchase_limit: 3 }, '80')
+    await one('exchange-submit').trigger('click')
+    finish()
+    openPages('/pages/shop/shop')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith('兑换成功', { icon: 'success' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shellModule.redirectTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('whether a lost exchange went through', () => {
+  const sent = { balance: 10_000, limit: 5, count: 2, cost: 2_000 }
+  it.each([
+    ['nothing moved', sent, { balance: 10_000, limit: 5 }, false],
+    ['the pieces left dropped by the count', sent, { balance: 10_000, limit: 3 }, true],
+    ['the pieces left dropped by less', sent, { balance: 10_000, limit: 4 }, false],
+    ['the balance dropped by the cost', sent, { balance: 8_000, limit: 5 }, true],
+    ['the balance dropped by less', sent, { balance: 8_500, limit: 5 }, false],
+    ['a free goods: only the pieces tell', { ...sent, cost: 0 }, { balance: 10_000, limit: 3 }, true],
+    ['unreadable figures after', sent, { balance: undefined, limit: undefined }, false],
+    ['no limit before, the balance tells', { ...sent, limit: undefined }, { balance: 8_000, limit: 3 }, true],
+  ])('%s', (_label, before, after, done) => {
+    expect(exchangeWentThrough(before, after)).toBe(done)
   })
 })

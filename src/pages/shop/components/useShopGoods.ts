@@ -4,8 +4,9 @@
 import { computed, ref } from 'vue'
 import { getGoodsInfo, type CrystalGoods } from '@/api/crystal'
 import type { DisplayProduct } from '@/components/w-product-details-card/product'
-import { backPage, laterIfOnTop } from '@/composables/useGlobal'
+import { backPage } from '@/composables/useGlobal'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/shell'
+import { tapPage } from '@/utils/navigation'
 import { copyObj } from '@/utils/tools'
 
 export type ShopPageKind = 'collection' | 'box' | 'goods'
@@ -36,6 +37,20 @@ export function productOf(kind: ShopPageKind, goods: Partial<CrystalGoods>): Dis
   return product
 }
 
+/** The fields `getGoodsInfo` is asked with again for a goods already loaded; missing values are left out. */
+export function goodsFieldsOf(goods: Partial<CrystalGoods>) {
+  const kind: ShopPageKind =
+    Number(goods.type) === 10 ? 'collection' : Number(goods.type) === 20 ? 'box' : 'goods'
+  const present = (value: unknown) =>
+    value === undefined || value === null || value === '' ? undefined : String(value)
+  return infoFields(kind, {
+    id: present(goods.id ?? goods.goods_id),
+    collection_id: present(goods.collection_id),
+    blind_box_id: present(goods.blind_box_id),
+    batch_id: present(goods.batch_id),
+  })
+}
+
 /** The fields `getGoodsInfo` is asked with, from the page's query; missing values are left out. */
 export function infoFields(kind: ShopPageKind, query: Record<string, string | undefined>) {
   const fields: { goods_id: string; id?: string; batch_id?: string } = { goods_id: query.id ?? '' }
@@ -55,6 +70,8 @@ export function useShopGoods(kind: ShopPageKind) {
 
   async function load(): Promise<void> {
     const own = ++seq
+    // The page the load was asked on: a late failure leaves it only while it is still on top.
+    const page = tapPage()
     loading.value = true
     try {
       const { data } = await getGoodsInfo(infoFields(kind, query))
@@ -64,7 +81,7 @@ export function useShopGoods(kind: ShopPageKind) {
     } catch {
       if (own !== seq) return
       // The request layer has said why; leave once the message has been read, if still here.
-      void laterIfOnTop(backPage)
+      void page.later(backPage)
     } finally {
       if (own === seq) {
         stopPullDownRefresh()

@@ -172,6 +172,17 @@ describe('detail pages', () => {
     expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('a load that fails after the user pushed another page leaves nobody', async () => {
+    resetStack('/pages/shop/shop', '/pages/shop/detail/collection?id=7')
+    let fail!: (e: unknown) => void
+    vi.mocked(getGoodsInfo).mockImplementation(() => new Promise((_r, reject) => (fail = reject)) as never)
+    wrapper = await openPage(CollectionPage, { id: '7' })
+    stack.push({ id: 999, route: 'pages/shop/exchange', fullPath: '/pages/shop/exchange', query: {} })
+    fail({ code: 0, msg: '商品不存在' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shellModule.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('shows the blocks of each page; server HTML is sanitised', async () => {
     resetStack('/pages/shop/shop', '/pages/shop/detail/collection?id=7')
     vi.mocked(getGoodsInfo).mockImplementation(() => answer(goods(10)) as never)
