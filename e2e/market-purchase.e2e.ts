@@ -99,8 +99,8 @@ test('a listing bought at the "yibao" cashier behind the captcha lands on the pa
   const pays = await demoLog(page, DO_PAY)
   expect(pays.map((p) => [p.body.order_type, p.body.pay_way, p.code])).toEqual([[2, 'yibao', 1]])
 
-  // "支付中" fades out (refusing touches meanwhile) before the user can confirm.
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  // "订单创建中" and "支付中" fade out (refusing touches meanwhile) before the user can confirm.
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(/#\/pages\/order\/collection\/detail\/market\?id=\d+$/)
   await expect(page.getByTestId('order-goods-name')).toHaveText('山海异兽·白泽')

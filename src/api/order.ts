@@ -30,6 +30,8 @@ export interface DoPayAnswer {
 export interface OrderRecord {
   id: number
   order_sn: string
+  /** The goods ordered (a collection, box or physical goods id). */
+  goods_id?: number
   /** 1 goods (blind boxes, physical goods), 2 collection. */
   goods_type: number
   /** Origin of the order. */

@@ -31,6 +31,7 @@ const {
   LEFT_PAYMENT_TEXT,
 } = await import('./payUtil')
 const { bus } = await import('@/platform/bus')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 const { buildReturnUrl, recallPaymentType } = await import('./returnLink')
 
 const envelope = (data: unknown, msg = '') => ({ code: 1, msg, data })
@@ -221,6 +222,26 @@ describe('provider hand-offs', () => {
 })
 
 describe('a late answer', () => {
+  it('starts no payment for a tapped page that is no longer on top: nothing is sent, nobody moved', async () => {
+    // The order's answer arrived after the user had left the page they tapped on (page 1).
+    m.top = 2
+    await expect(payUtil(order({ page: 1 }))).resolves.toBe('left')
+    expect(m.doPay).not.toHaveBeenCalled()
+    expect(m.showLoading).not.toHaveBeenCalled()
+    expect(m.toast).toHaveBeenCalledWith(LEFT_PAYMENT_TEXT)
+    // The same page on top again: the payment starts.
+    m.top = 1
+    m.doPay.mockResolvedValue(envelope({ pay: { url: 'https://cashier.example/p' } }))
+    await expect(payUtil(order({ page: 1 }))).resolves.toBe('webview')
+  })
+
+  it("resolves 'unknown' when doPay's answer was lost", async () => {
+    m.doPay.mockRejectedValue(new OutcomeUnknownError('/order/pay/doPay', 'network'))
+    await expect(payUtil(order())).resolves.toBe('unknown')
+    expect(m.navigateTo).not.toHaveBeenCalled()
+    expect(m.redirectTo).not.toHaveBeenCalled()
+  })
+
   it.each(['yibao', 'huifu'])(
     'opens no "%s" page once the user has left the paying page',
     async (pay_way) => {

@@ -9,7 +9,7 @@ import { bus } from '@/platform/bus'
 import { showLoading, toast } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
-import { isStillOnTop, laterIfOnTop, topPageId } from './navigation'
+import { isStillOnTop, topPageId } from './navigation'
 import {
   WALLET_FEE_ORDER_TYPE,
   buildReturnUrl,
@@ -46,8 +46,8 @@ export interface PayOptions {
   /** Accepted and not used. */
   bank_id?: unknown
   /**
-   * The page the user tapped on (`TapPage.id`), taken at the tap: the hand-offs and the redirect run only
-   * while it is on top. Defaults to the page on top when the payment starts.
+   * The page the user tapped on (`TapPage.id`), taken at the tap: the payment starts, and its hand-offs
+   * and redirect run, only while it is on top. Defaults to the page on top when the payment starts.
    */
   page?: number
 }
@@ -60,14 +60,7 @@ export interface PayOptions {
  * already being paid.
  */
 export type PayOutcome =
-  | 'balance'
-  | 'browser'
-  | 'webview'
-  | 'unsupported'
-  | 'failed'
-  | 'left'
-  | 'busy'
-  | 'unknown'
+  'balance' | 'browser' | 'webview' | 'unsupported' | 'failed' | 'left' | 'busy' | 'unknown'
 
 type HandOff = (data: DoPayAnswer) => PayOutcome | Promise<PayOutcome>
 type Scene = 'APP' | 'H5'
@@ -190,9 +183,8 @@ async function run(options: PayOptions, handOff: HandOff | undefined, startPage:
     if (order_type === WALLET_FEE_ORDER_TYPE || !hasOrderId(order_id)) return 'balance'
     // Someone who has moved on meanwhile (before or after the answer) stays where they are.
     if (!isStillOnTop(startPage)) return 'balance'
-    await laterIfOnTop(() => {
-      redirectTo(orderLandingPath(order_id, order_type)).catch(() => {})
-    }, BALANCE_REDIRECT_DELAY)
+    await new Promise((resolve) => setTimeout(resolve, BALANCE_REDIRECT_DELAY))
+    if (isStillOnTop(startPage)) redirectTo(orderLandingPath(order_id, order_type)).catch(() => {})
     return 'balance'
   }
   if (!handOff) {
@@ -209,8 +201,9 @@ async function run(options: PayOptions, handOff: HandOff | undefined, startPage:
 
 /**
  * Starts one payment at once. Callers need not wait; the promise tells how it ended. A second start for
- * an order that is still being paid is ignored ('busy'). Like the request it sends, the promise stays
- * pending when the server answers 401, 702 or 710.
+ * an order that is still being paid is ignored ('busy'), and so is a start for a tapped page that is no
+ * longer on top ('left'). Like the request it sends, the promise stays pending when the server answers
+ * 401, 702 or 710.
  */
 export function payUtil(options: PayOptions): Promise<PayOutcome> {
   // A pay type without hand-offs for this scene never starts: nothing is sent.
@@ -223,9 +216,16 @@ export function payUtil(options: PayOptions): Promise<PayOutcome> {
   const handOff = Object.prototype.hasOwnProperty.call(handOffs, options.pay_way)
     ? handOffs[options.pay_way]
     : undefined
+  const page = options.page ?? topPageId()
+  // The order's answer came after the user had left the page they tapped on: nothing is paid behind
+  // their back, and nobody is moved; the order waits in the order list.
+  if (!isStillOnTop(page)) {
+    toast(LEFT_PAYMENT_TEXT)
+    return Promise.resolve('left')
+  }
   const key = `${options.order_type}|${options.order_number}`
   if (isRunning(key)) return Promise.resolve('busy')
-  const entry: Running = { page: 'page' in options ? options.page : topPageId(), since: Date.now() }
+  const entry: Running = { page, since: Date.now() }
   running.set(key, entry)
   return run(options, handOff, entry.page).finally(() => {
     if (running.get(key) === entry) running.delete(key)

@@ -12,7 +12,7 @@ vi.mock('@/api/begBuy', () => ({ getTradInfo: vi.fn(), createTradOrder: vi.fn() 
 vi.mock('@/api/common', () => ({ getPayConfig: vi.fn(), getConfig: vi.fn() }))
 vi.mock('@/utils/payUtil', () => ({ payUtil: vi.fn() }))
 
-const { openPage, resetStack, shellModule } = await import('@/testing/pageShell')
+const { openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
 const api = await import('@/api/begBuy')
 const common = await import('@/api/common')
 const { payUtil } = await import('@/utils/payUtil')
@@ -147,17 +147,20 @@ describe('placing a buy order', () => {
     await tapGo()
     let finish!: (value: unknown) => void
     vi.mocked(api.createTradOrder).mockReturnValue(new Promise((resolve) => (finish = resolve)) as never)
+    const tapped = stack[stack.length - 1].id
     await get('submit-beg-pay').trigger('click')
     await get('submit-beg-pay').trigger('click')
     finish(ok({ order_id: 77, order_sn: 'QG77' }))
     await flushPromises()
     expect(api.createTradOrder).toHaveBeenCalledTimes(1)
+    // paid for the page tapped on
     expect(payUtil).toHaveBeenCalledWith({
       pay_type: 4,
       pay_way: 'yibao',
       order_type: 11,
       order_number: 'QG77',
       order_id: 77,
+      page: tapped,
     })
     expect(sheetOpen()).toBe(true)
   })

@@ -56,10 +56,14 @@ export async function loadPayOptions(): Promise<PayTypeOption[] | undefined> {
   }
 }
 
-/** Hands a created market order over to the payment of the way it was placed with. */
+/**
+ * Hands a created market order over to the payment of the way it was placed with, for the page the user
+ * tapped on (`page`, default: the page on top).
+ */
 export async function payMarketOrder(
   way: string,
   order: { order_sn?: string; order_id?: PayOptions['order_id'] } | null | undefined,
+  page?: number,
 ): Promise<void> {
   await settled(
     payUtil({
@@ -68,6 +72,7 @@ export async function payMarketOrder(
       order_number: String(order?.order_sn ?? ''),
       order_type: MARKET_ORDER_TYPE,
       order_id: order?.order_id,
+      page,
     }),
   )
 }

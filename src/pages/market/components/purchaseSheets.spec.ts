@@ -17,6 +17,7 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  confirm: vi.fn(),
 }))
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/components/w-ydVerify/w-ydVerify.vue', async () => ({
@@ -24,7 +25,8 @@ vi.mock('@/components/w-ydVerify/w-ydVerify.vue', async () => ({
 }))
 
 const { captchaState, marketWays } = await import('@/testing/marketSheets')
-const { resetStack, shellModule } = await import('@/testing/pageShell')
+const { resetStack, shellModule, stack } = await import('@/testing/pageShell')
+const { confirm, showLoading, toast } = await import('@/platform/feedback')
 const { default: FastOrderPopup } = await import('./FastOrderPopup.vue')
 const { default: WMarketAction } = await import('@/components/w-marketAction/w-marketAction.vue')
 
@@ -155,6 +157,8 @@ beforeEach(() => {
     answer({ code: 1, msg: '下单成功', data: { order_sn: 'MO9', order_id: 90 } }),
   )
   m.payUtil.mockResolvedValue('webview')
+  vi.mocked(confirm).mockResolvedValue(false)
+  localStorage.clear()
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -327,6 +331,7 @@ describe('fast order', () => {
       order_number: 'MO9',
       order_type: 2,
       order_id: 90,
+      page: stack[stack.length - 1].id,
     })
   })
 
@@ -360,12 +365,23 @@ describe('fast order', () => {
 })
 
 describe('batch order', () => {
-  it('sends the ways joined in list order, the limit as it stands and pushes the batch tab', async () => {
+  it("sends the ways joined in list order and the limit as it stands; shows the server's word, then the batch tab", async () => {
+    m.fetch.mockImplementation(async () =>
+      answer({ code: 1, msg: '已成功下单3个，合计￥30.00，请尽快支付', data: { batch_order_id: 7 } }),
+    )
     const sheet = await fastSheet()
     await sheet.open()
     await setCount(sheet.wrapper, 3)
     await typePrice(sheet.wrapper, '')
-    await pay(sheet.wrapper)
+    vi.useFakeTimers()
+    try {
+      await pay(sheet.wrapper)
+      expect(toast).toHaveBeenCalledWith('已成功下单3个，合计￥30.00，请尽快支付', { icon: 'success' })
+      expect(shellModule.navigateTo).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1500)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(sent('/order/pay/batchBuy')[0].data).toEqual({
       price: '',
       num: 3,
@@ -405,5 +421,109 @@ describe('batch order', () => {
     await flushPromises()
     expect(sent('/order/pay/batchBuy')).toHaveLength(1)
     expect(shellModule.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('an order whose answer is lost', () => {
+  // The server made the order; the app saw a network failure. The order list then holds it, unpaid.
+  const sheets: [string, () => Promise<Sheet>, string, number][] = [
+    ['listing', buyBarSheet, '/order/pay/CreateMarketOrder', 1],
+    ['fast', fastSheet, '/order/pay/fastOrder', 101],
+  ]
+  it.each(sheets)(
+    '%s: the unpaid order is looked for and offered; the next tap offers it again and sends no order',
+    async (_name, make, path, goodsId) => {
+      const unpaid = {
+        id: 50201,
+        order_type: 2,
+        order_status: 1,
+        goods_id: goodsId,
+        goods_name: '星河序章',
+        createtime: Math.floor(Date.now() / 1000) - 5,
+        surplus_time_text: 295,
+      }
+      m.fetch.mockImplementation(async (url: string) => {
+        const at = new URL(String(url)).pathname
+        if (at.endsWith(path)) throw new TypeError('Failed to fetch')
+        if (at.endsWith('/order/order/orderList'))
+          return answer({
+            code: 1,
+            msg: '',
+            data: { total: 1, per_page: 10, current_page: 1, last_page: 1, data: [unpaid] },
+          })
+        return answer({ code: 1, msg: '', data: null })
+      })
+      const sheet = await make()
+      await sheet.open()
+      await pay(sheet.wrapper)
+      await flushPromises()
+      expect(showLoading).toHaveBeenCalledWith('订单创建中')
+      expect(toast).toHaveBeenCalledWith('网络异常，下单结果未知，请稍后到订单列表查看，请勿重复下单', {
+        icon: 'error',
+      })
+      expect(sent('/order/order/orderList')).toHaveLength(1)
+      expect(confirm).toHaveBeenLastCalledWith(expect.objectContaining({ confirmText: '去支付' }))
+      expect(sheet.wrapper.find('.van-popup').isVisible()).toBe(false)
+      expect(m.payUtil).not.toHaveBeenCalled()
+
+      await sheet.open()
+      await pay(sheet.wrapper)
+      expect(sent(path)).toHaveLength(1)
+      expect(sent('/order/order/orderList')).toHaveLength(2)
+      expect(confirm).toHaveBeenCalledTimes(2)
+    },
+  )
+
+  it('fast: with no order made the guard opens again, and the next order looks first', async () => {
+    let lose = true
+    m.fetch.mockImplementation(async (url: string) => {
+      const at = new URL(String(url)).pathname
+      if (at.endsWith('/order/pay/fastOrder') && lose) throw new TypeError('Failed to fetch')
+      if (at.endsWith('/order/order/orderList'))
+        return answer({
+          code: 1,
+          msg: '',
+          data: { total: 0, per_page: 10, current_page: 1, last_page: 1, data: [] },
+        })
+      return answer({ code: 1, msg: '下单成功', data: { order_sn: 'MO9', order_id: 90 } })
+    })
+    const sheet = await fastSheet()
+    await sheet.open()
+    await pay(sheet.wrapper)
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith('未查询到新订单，可重新下单')
+    lose = false
+    await sheet.open()
+    await pay(sheet.wrapper)
+    expect(sent('/order/order/orderList')).toHaveLength(2)
+    expect(sent('/order/pay/fastOrder')).toHaveLength(2)
+    expect(m.payUtil).toHaveBeenCalledOnce()
+  })
+
+  it('batch: the sheet closes, and the batch tab is where the lost batch is looked for', async () => {
+    m.fetch.mockImplementation(async (url: string) => {
+      const at = new URL(String(url)).pathname
+      if (at.endsWith('/order/pay/batchBuy')) throw new TypeError('Failed to fetch')
+      if (at.endsWith('/order/order/batchPayOrder'))
+        return answer({
+          code: 1,
+          msg: '',
+          data: {
+            batch_order_id: 7002,
+            endtime: Math.floor(Date.now() / 1000) + 290,
+            data: [{ id: 51001, goods_name: '星河序章', updatetime: Math.floor(Date.now() / 1000) - 5 }],
+          },
+        })
+      return answer({ code: 1, msg: '', data: null })
+    })
+    vi.mocked(confirm).mockResolvedValue(true)
+    const sheet = await fastSheet()
+    await sheet.open()
+    await setCount(sheet.wrapper, 2)
+    await pay(sheet.wrapper)
+    await flushPromises()
+    expect((sheet.wrapper.props() as { show?: boolean }).show).toBe(false)
+    expect(sent('/order/order/batchPayOrder')).toHaveLength(1)
+    expect(shellModule.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/order/collection/list?batch=1')
   })
 })

@@ -14,11 +14,12 @@ vi.mock('@/api/common', async (original) => ({ ...(await original<object>()), ge
 vi.mock('@/utils/payUtil', () => ({ payUtil: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
+const { hooks, openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
 const api = await import('@/api/order')
 const { getPayConfig } = await import('@/api/common')
 const { payUtil } = await import('@/utils/payUtil')
 const { toast } = await import('@/platform/feedback')
+const { bus } = await import('@/platform/bus')
 const ListPage = (await import('./list.vue')).default
 
 const NOW = new Date('2024-06-01T12:00:00+08:00').getTime()
@@ -287,6 +288,7 @@ describe('the batch tab', () => {
       order_id: 90,
       order_type: 10,
       pay_way: 'yibao',
+      page: stack[stack.length - 1].id,
     })
   })
 
@@ -329,6 +331,35 @@ describe('the batch tab', () => {
     await flushPromises()
     expect(api.createBatchPayOrder).toHaveBeenCalledTimes(2)
   })
+
+  it.each([
+    ['its payment went through', [13, 14], '订单已支付', '已选0个'],
+    ['it is still unpaid', [12, 13, 14], '订单尚未支付，可在订单页继续支付', '已选1个'],
+  ])(
+    'a payment whose answer was lost reads the batch again before anything else is sent (%s)',
+    async (_name, left, text, count) => {
+      await open({ batch: '1' })
+      // one row of the two the way shows
+      await wrapper!.findAll('[data-testid="batch-row-check"]')[1].trigger('click')
+      vi.mocked(payUtil).mockImplementationOnce(() => {
+        bus.emit('actionUnknown', { url: '/order/pay/doPay' })
+        return Promise.resolve('unknown')
+      })
+      const reread = deferred<unknown>()
+      vi.mocked(api.getBatchOrderList).mockImplementationOnce(() => reread.promise as never)
+      await byId('batch-pay').trigger('click')
+      await flushPromises()
+      await byId('batch-pay').trigger('click')
+      await flushPromises()
+      expect(api.createBatchPayOrder).toHaveBeenCalledOnce()
+      const rows = BATCH.data.filter((row) => left.includes(row.id))
+      reread.resolve({ code: 1, msg: '', data: { ...structuredClone(BATCH), data: structuredClone(rows) } })
+      await flushPromises()
+      expect(toast).toHaveBeenCalledWith(text)
+      // only the row the user chose is chosen again, if it is still there
+      expect(byId('batch-count').text()).toBe(count)
+    },
+  )
 
   it('a failed payment order keeps rows and selection, and the button works again', async () => {
     vi.mocked(api.createBatchPayOrder).mockImplementationOnce(() => Promise.reject({ code: 0 }) as never)
