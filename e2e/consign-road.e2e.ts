@@ -137,6 +137,7 @@ test('a blind box: no wallet offers "去开通"; with it a wrong password, then 
   await shot(page, 'box-sheet')
   const code = page.getByTestId('code-input')
   await code.fill('000000')
+  await expect(toastText(page)).toHaveText('操作密码错误')
   await expect(sheet).toBeVisible()
   await expect(code).toHaveValue('')
   await code.fill('112233')

@@ -89,7 +89,8 @@ test('a consigned copy is taken off sale and given away; both users see the tran
   await expect(popup).toBeVisible()
   await typePassword(popup, '112233')
   await expect(toastText(page)).toHaveText('转赠成功')
-  await expect(page).toHaveURL(/collectionDetails\?id=60003$/)
+  // Where the copy now is: the transfer records take the gift page's place.
+  await expect(page).toHaveURL(/regift\/record$/)
   // The log keeps the password only as its shape; the first answer was the wrong-password one.
   const gifts = await demoLog(page, REGIFT)
   expect(gifts.map((g) => g.body)).toEqual([
@@ -97,7 +98,11 @@ test('a consigned copy is taken off sale and given away; both users see the tran
     { re_user_id: 10003, user_collection_id: '60003', pay_password: expect.any(String) },
   ])
 
-  // Back in my collections the sheet no longer lists the copy.
+  // The copy's page says it is gone and offers nothing; back in my collections the sheet no longer lists it.
+  await page.goBack()
+  await expect(page).toHaveURL(/collectionDetails\?id=60003$/)
+  await expect(page.getByTestId('copy-unavailable-message')).toHaveText('藏品不存在')
+  await expect(page.getByTestId('copy-actions')).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL(/myCollection\/myCollection$/)
   await tiles(page).first().click()

@@ -5,12 +5,19 @@ import { createPinia, setActivePinia } from 'pinia'
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/collection', () => ({ flashCardBlindBox: vi.fn(), user_collection_Detail: vi.fn() }))
 vi.mock('@/api/box', () => ({ getBoxDetails: vi.fn(), getOpenRecord: vi.fn(), openFlashcardBox: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
+}))
 
 const { openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { flashCardBlindBox, user_collection_Detail } = await import('@/api/collection')
 const { getBoxDetails, getOpenRecord, openFlashcardBox } = await import('@/api/box')
 const { bus } = await import('@/platform/bus')
+const { toast, confirm } = await import('@/platform/feedback')
+const { lostAnswer } = await import('@/testing/lostAnswer')
 const Page = (await import('./index.vue')).default
 
 const BOX = 205
@@ -394,5 +401,107 @@ describe('my blind boxes: the ticker', () => {
     // One-shot timers of the kit run out; an interval left behind would still be pending.
     vi.advanceTimersByTime(60_000)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('my blind boxes: an opening whose answer was lost', () => {
+  const lost = lostAnswer('/openFlashcardBox')
+  const mine = (rows: unknown[]) =>
+    vi
+      .mocked(getOpenRecord)
+      .mockImplementation(((query: { is_self?: number }) =>
+        answer(query.is_self ? { data: rows } : { data: [record(1)] })) as never)
+
+  /** Loses the answer of an opening of `n` boxes; the holding then reads `after`. */
+  async function loseOpening(w: VueWrapper, n: number, after: ReturnType<typeof holding> | Error) {
+    vi.mocked(openFlashcardBox).mockImplementationOnce(lost as never)
+    if (after instanceof Error) vi.mocked(flashCardBlindBox).mockImplementation(failure as never)
+    else vi.mocked(flashCardBlindBox).mockImplementation(() => answer(after) as never)
+    await tap(w, 'open-action-open')
+    for (let k = 1; k < n; k += 1) await tap(w, 'number-plus')
+    await tap(w, 'open-sheet-confirm')
+    await tap(w, 'open-animation')
+    await flushPromises()
+  }
+
+  it.each([
+    [
+      'two boxes gone: their cards from the records, more to open',
+      2,
+      holding(8, 2),
+      ['卡1', '卡2'],
+      '6/8',
+      true,
+    ],
+    ['nothing gone: no dialog, the opening offered again', 2, holding(10, 2), null, '8/10', true],
+    [
+      'every openable box gone: what the records hold, nothing left',
+      8,
+      holding(2, 2),
+      ['卡1', '卡2', '卡3'],
+      '0/2',
+      false,
+    ],
+  ])('%s', async (_, n, after, cards, plate, offered) => {
+    mine([record(1), record(2), record(3)])
+    const w = await open()
+    await loseOpening(w, n, after)
+    expect(openFlashcardBox).toHaveBeenCalledTimes(1)
+    expect(textOf(w, 'blind-box-plate')).toBe(plate)
+    expect(resultShown(w)).toBe(cards !== null)
+    if (cards) {
+      expect(getOpenRecord).toHaveBeenCalledWith({ blind_box_id: BOX, is_self: 1, list_rows: n })
+      expect(w.findAll('[data-testid="open-result-card"]').map((c) => c.text())).toEqual(cards)
+      expect(textOf(w, 'open-result-krvo')).toBe(`x${(n * 0.1).toFixed(2)}`)
+      expect(textOf(w, 'open-result-note')).toContain('拆卡记录')
+      await tap(w, 'open-result-records')
+      expect(shellModule.navigateTo).toHaveBeenCalledWith(`/pages/blindBox/myRemoveCard?id=${BOX}`)
+    }
+
+    // The user taps again as before.
+    vi.mocked(toast).mockClear()
+    await tap(w, 'open-action-open')
+    await tap(w, 'open-sheet-confirm')
+    expect(has(w, 'open-waiting')).toBe(offered)
+    if (offered) await tap(w, 'open-animation')
+    else expect(toast).toHaveBeenCalledWith('暂无可拆的盲盒')
+    expect(openFlashcardBox).toHaveBeenCalledTimes(offered ? 2 : 1)
+  })
+
+  it('boxes found gone but no records to read: the dialog points to the records', async () => {
+    const w = await open()
+    vi.mocked(getOpenRecord).mockImplementation(failure as never)
+    await loseOpening(w, 1, holding(9, 2))
+    expect(resultShown(w)).toBe(true)
+    expect(w.findAll('[data-testid="open-result-card"]')).toHaveLength(0)
+    expect(textOf(w, 'open-result-note')).toContain('请到我的拆卡查看')
+  })
+
+  it('nothing left to open after the check, then boxes again (a cancelled consignment): it opens again', async () => {
+    const w = await open()
+    await loseOpening(w, 8, holding(2, 2))
+    vi.mocked(flashCardBlindBox).mockImplementation(() => answer(holding(2, 1)) as never)
+    bus.emit('reloadBoxInfo', undefined)
+    await flushPromises()
+    await tap(w, 'open-result-ok')
+    await tap(w, 'open-action-open')
+    await tap(w, 'open-sheet-confirm')
+    await tap(w, 'open-animation')
+    expect(openFlashcardBox).toHaveBeenCalledTimes(2)
+  })
+
+  it('a holding that cannot be read keeps the opening locked: a tap asks again and sends nothing', async () => {
+    const w = await open()
+    await loseOpening(w, 1, new Error('offline'))
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(textOf(w, 'blind-box-plate')).toBe('8/10')
+    vi.mocked(flashCardBlindBox).mockImplementation(() => answer(holding(9, 2)) as never)
+    await tap(w, 'open-action-open')
+    await tap(w, 'open-sheet-confirm')
+    expect(has(w, 'open-waiting')).toBe(false)
+    await flushPromises()
+    expect(openFlashcardBox).toHaveBeenCalledTimes(1)
+    expect(textOf(w, 'blind-box-plate')).toBe('7/9')
+    expect(resultShown(w)).toBe(true)
   })
 })

@@ -4,11 +4,17 @@ import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/market', () => ({ changeMarketGoods: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
+}))
 
 const { openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { changeMarketGoods } = await import('@/api/market')
-const { showLoading } = await import('@/platform/feedback')
+const { showLoading, toast } = await import('@/platform/feedback')
+const { lostAnswer } = await import('@/testing/lostAnswer')
 const { removeStorage, setStorage } = await import('@/platform/storage')
 const Result = (await import('./result.vue')).default
 const Result2 = (await import('./result2.vue')).default
@@ -95,8 +101,8 @@ describe('blindBoxDetailButton', () => {
   })
   const buttons = (w: VueWrapper) => w.findAll('.box-detail-button__item').map((b) => b.text())
 
-  function bar(fields: Record<string, unknown>) {
-    const w = mount(DetailButton, { props: { info: fields }, attachTo: document.body })
+  function bar(fields: Record<string, unknown>, reload?: () => Promise<unknown>) {
+    const w = mount(DetailButton, { props: { info: fields, reload } as never, attachTo: document.body })
     mounted.push(w)
     return w
   }
@@ -127,12 +133,13 @@ describe('blindBoxDetailButton', () => {
   const dialogButton = (name: 'submit' | 'cancel') =>
     document.body.querySelector(`.w-toast__${name}`) as HTMLElement
 
-  it('cancel: "取消" sends nothing; "确认" tapped twice sends one request and emits refresh once', async () => {
+  it('cancel: "取消" sends nothing; "确认" tapped twice sends one request and reloads once', async () => {
     let settle!: (v: unknown) => void
     vi.mocked(changeMarketGoods).mockImplementation(
       () => new Promise((resolve) => (settle = resolve)) as never,
     )
-    const w = bar(info(2, 0, 0, 0))
+    const reload = vi.fn(() => Promise.resolve(info(1, 0, 0, 0)))
+    const w = bar(info(2, 0, 0, 0), reload)
     await w.get('[data-testid="box-detail-cancel"]').trigger('click')
     expect(document.body.textContent).toContain('确认取消此寄售？')
     dialogButton('cancel').click()
@@ -149,16 +156,36 @@ describe('blindBoxDetailButton', () => {
     expect(showLoading).toHaveBeenCalledTimes(1)
     settle({ code: 1, msg: '', data: null })
     await flushPromises()
-    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed cancel emits nothing', async () => {
+  it('a failed cancel reloads nothing', async () => {
     vi.mocked(changeMarketGoods).mockImplementation(() => Promise.reject({ code: 0, msg: '失败' }) as never)
-    const w = bar(info(2, 0, 0, 0))
+    const reload = vi.fn(() => Promise.resolve(info(2, 0, 0, 0)))
+    const w = bar(info(2, 0, 0, 0), reload)
     await w.get('[data-testid="box-detail-cancel"]').trigger('click')
     dialogButton('submit').click()
     await flushPromises()
     expect(changeMarketGoods).toHaveBeenCalledTimes(1)
-    expect(w.emitted('refresh')).toBeUndefined()
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['off sale: says so, and a second tap sends nothing', info(1, 0, 0, 0), true, 1],
+    ['still on sale: the cancel is offered again', info(2, 0, 0, 0), false, 2],
+  ])('a lost cancel, the box reloaded %s', async (_, reloaded, cancelled, sends) => {
+    vi.mocked(changeMarketGoods).mockImplementation(lostAnswer('/changeMarketGoods') as never)
+    const reload = vi.fn(() => Promise.resolve(reloaded))
+    // The page's own bar still stands as it was when the answer was lost.
+    const w = bar(info(2, 0, 0, 0), reload)
+    await w.get('[data-testid="box-detail-cancel"]').trigger('click')
+    dialogButton('submit').click()
+    await flushPromises()
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(toast).mock.calls.some(([text]) => text === '寄售已取消')).toBe(cancelled)
+    await w.get('[data-testid="box-detail-cancel"]').trigger('click')
+    dialogButton('submit').click()
+    await flushPromises()
+    expect(changeMarketGoods).toHaveBeenCalledTimes(sends)
   })
 })

@@ -7,6 +7,7 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('loading')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
 }))
 vi.mock('@/api/collection', () => ({ sellBox: vi.fn() }))
 vi.mock('@/api/common', () => ({ getConfig: vi.fn() }))
@@ -18,7 +19,8 @@ const { sellBox } = await import('@/api/collection')
 const { getConfig } = await import('@/api/common')
 const { getBoxDetails } = await import('@/api/box')
 const { getUserInfo } = await import('@/api/user')
-const { toast } = await import('@/platform/feedback')
+const { toast, confirm } = await import('@/platform/feedback')
+const { lostAnswer } = await import('@/testing/lostAnswer')
 const { default: PasswordAuthentification } =
   await import('@/components/passwordAuthentification/passwordAuthentification.vue')
 const { default: Box } = await import('./box.vue')
@@ -100,7 +102,7 @@ describe('consigning a blind box', () => {
     expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/my/actionPwd/getCode?action=reset')
   })
 
-  it('sends only box id and password; a wrong one reopens the sheet empty', async () => {
+  it('sends only box id and password; a wrong one says so and reopens the sheet empty', async () => {
     await open()
     await confirmPrice()
     sheet().vm.pwd = '000000'
@@ -110,10 +112,10 @@ describe('consigning a blind box', () => {
     expect(sellBox).toHaveBeenCalledWith({ box_id: '205', pay_password: '000000' })
     expect(sheet().props('show')).toBe(true)
     expect(sheet().vm.pwd).toBe('')
-    expect(toast).not.toHaveBeenCalledWith('操作密码错误', expect.anything())
+    expect(toast).toHaveBeenCalledWith('操作密码错误')
   })
 
-  it('after a sale: success toast, sheet closed, the box reloaded past its cache, the page stays', async () => {
+  it('after a sale: success toast, sheet closed, the box reloaded past its cache, the page stays and says where it is', async () => {
     await open()
     await confirmPrice()
     vi.mocked(getBoxDetails).mockResolvedValue(ok({ id: 205, collect_number: 0 }))
@@ -127,6 +129,56 @@ describe('consigning a blind box', () => {
     expect(getBoxDetails).toHaveBeenCalledTimes(2)
     expect(toast).toHaveBeenCalledWith('暂无可寄售盲盒')
     expect(shellModule.navigateBack).not.toHaveBeenCalled()
+    expect(page.get('[data-testid="box-submit"]').classes()).toContain('is-disabled')
+    await page.get('[data-testid="box-on-sale"]').trigger('click')
+    expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/consignments/list?type=1')
+  })
+
+  it.each([
+    ['one box fewer: on sale, the wallet to tick again for the next', 2, true, true],
+    ['the same count: not on sale, the sale offered again', 3, false, true],
+    ['none left: on sale, nothing more to consign', 0, true, false],
+  ])('a lost answer, the box reloaded with %s', async (_, left, onSale, offered) => {
+    await open()
+    await confirmPrice()
+    vi.mocked(sellBox).mockImplementationOnce(lostAnswer('/boxresale') as never)
+    vi.mocked(getBoxDetails).mockResolvedValue(ok({ id: 205, collect_number: left }))
+    sheet().vm.$emit('finish', '112233')
+    await flushPromises()
+    expect(sheet().props('show')).toBe(false)
+    expect(getBoxDetails).toHaveBeenCalledTimes(2)
+    expect(page.find('[data-testid="box-on-sale"]').exists()).toBe(onSale)
+    expect(vi.mocked(toast).mock.calls.some(([t]) => t === '寄售已完成，可在我的寄售查看')).toBe(onSale)
+    expect(page.get('[data-testid="box-submit"]').classes().includes('is-disabled')).toBe(onSale)
+
+    // Going the whole way again: the wallet ticked, "确认寄售", the price, the password.
+    if (!page.get('[data-testid="box-way"]').classes().includes('is-checked'))
+      await page.get('[data-testid="box-way-tick"]').trigger('click')
+    await page.get('[data-testid="box-submit"]').trigger('click')
+    expect(dialog('￥35').props('show')).toBe(offered)
+    if (offered) {
+      dialog('￥35').vm.$emit('action', true)
+      await flushPromises()
+      vi.mocked(sellBox).mockResolvedValue(ok(null, '寄售成功'))
+      sheet().vm.$emit('finish', '112233')
+      await flushPromises()
+    }
+    expect(sellBox).toHaveBeenCalledTimes(offered ? 2 : 1)
+  })
+
+  it('a lost answer whose box cannot be read again: locked, and a tap asks again', async () => {
+    await open()
+    await confirmPrice()
+    vi.mocked(sellBox).mockImplementationOnce(lostAnswer('/boxresale') as never)
+    vi.mocked(getBoxDetails).mockRejectedValue(new Error('offline'))
+    sheet().vm.$emit('finish', '112233')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledTimes(1)
+    vi.mocked(getBoxDetails).mockResolvedValue(ok({ id: 205, collect_number: 2 }))
+    await page.get('[data-testid="box-submit"]').trigger('click')
+    await flushPromises()
+    expect(sellBox).toHaveBeenCalledTimes(1)
+    expect(page.find('[data-testid="box-on-sale"]').exists()).toBe(true)
   })
 
   it('keeps the sheet open and empty when the sale fails', async () => {

@@ -7,14 +7,21 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('loading')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
 }))
-vi.mock('@/api/collection', () => ({ getUserCollectionDetailsMore: vi.fn(), sellProduct: vi.fn() }))
+vi.mock('@/api/collection', () => ({
+  getUserCollectionDetails: vi.fn(),
+  getUserCollectionDetailsMore: vi.fn(),
+  sellProduct: vi.fn(),
+}))
 vi.mock('@/api/common', () => ({ getConfig: vi.fn(), getPayConfig: vi.fn() }))
 
 const { openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const api = await import('@/api/collection')
 const common = await import('@/api/common')
-const { toast, showLoading } = await import('@/platform/feedback')
+const { toast, showLoading, confirm } = await import('@/platform/feedback')
+const { lostAnswer } = await import('@/testing/lostAnswer')
+const { openPages } = await import('@/testing/pageShell')
 const { default: PasswordPopup } = await import('@/components/w-passwordPopup/w-passwordPopup.vue')
 const { default: PriceKeyboard } = await import('./components/PriceKeyboard.vue')
 const { default: Collection } = await import('./collection.vue')
@@ -277,5 +284,72 @@ describe('consigning copies: the sale', () => {
     expect(text('consign-price')).toBe('￥30')
     await vi.advanceTimersByTimeAsync(1500)
     expect(shellModule.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [
+      'on sale: says so, goes back, and sends nothing more',
+      () => ok({ id: 60001, status: 2 }),
+      '寄售已完成，可在我的寄售查看',
+      1,
+    ],
+    [
+      'no longer held: says so and goes back',
+      () => Promise.reject({ code: 0, msg: '藏品不存在' }),
+      '藏品不存在',
+      1,
+    ],
+    ['still held: stays, and the sale can be sent again', () => ok({ id: 60001, status: 1 }), null, 2],
+  ])('a lost answer, the first copy reloaded %s', async (_, reloaded, told, sends) => {
+    await toPassword('60001,60002', [copy(60001), copy(60002)])
+    vi.mocked(api.sellProduct).mockImplementationOnce(lostAnswer('/batch_resale') as never)
+    vi.mocked(api.getUserCollectionDetails).mockImplementation(reloaded as never)
+    popup().vm.$emit('submit', '112233')
+    await flushPromises()
+    expect(api.getUserCollectionDetails).toHaveBeenCalledWith('60001')
+    if (told) expect(vi.mocked(toast).mock.calls.map(([t]) => t)).toContain(told)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(told ? 1 : 0)
+
+    // The user taps "确定寄售" again and confirms.
+    vi.mocked(api.sellProduct).mockResolvedValue(ok(null, '寄售成功'))
+    await submit().trigger('click')
+    const asked = page.findAllComponents({ name: 'w-toast' }).find((t) => t.props('title') === '￥30')!
+    if (asked.props('show')) await answer('￥30', true)
+    popup().vm.$emit('submit', '112233')
+    await flushPromises()
+    expect(api.sellProduct).toHaveBeenCalledTimes(sends)
+  })
+
+  it('a lost answer taken back after the user left: told, but nobody is moved', async () => {
+    await toPassword('60001', [copy(60001)])
+    let lose!: () => void
+    vi.mocked(api.sellProduct).mockImplementationOnce(
+      () => new Promise((_, reject) => (lose = () => lostAnswer('/resale')().catch(reject))) as never,
+    )
+    vi.mocked(api.getUserCollectionDetails).mockResolvedValue(ok({ id: 60001, status: 2 }))
+    popup().vm.$emit('submit', '112233')
+    openPages('/pages/crystal/index')
+    lose()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toast).toHaveBeenCalledWith('寄售已完成，可在我的寄售查看', { icon: 'success' })
+    expect(shellModule.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a lost answer whose copy cannot be read: locked, and a tap asks again', async () => {
+    await toPassword('60001', [copy(60001)])
+    vi.mocked(api.sellProduct).mockImplementationOnce(lostAnswer('/resale') as never)
+    vi.mocked(api.getUserCollectionDetails).mockRejectedValue(new Error('offline'))
+    popup().vm.$emit('submit', '112233')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledTimes(1)
+    vi.mocked(api.getUserCollectionDetails).mockResolvedValue(ok({ id: 60001, status: 2 }))
+    await submit().trigger('click')
+    await flushPromises()
+    expect(api.getUserCollectionDetails).toHaveBeenCalledTimes(2)
+    expect(api.sellProduct).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
   })
 })

@@ -7,6 +7,7 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('loading')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
 }))
 vi.mock('@/api/collection', () => ({ myConsignment: vi.fn() }))
 vi.mock('@/api/market', () => ({ changeMarketGoods: vi.fn() }))
@@ -16,7 +17,8 @@ const { openPage, hooks, resetStack, shellModule } = await import('@/testing/pag
 const { myConsignment } = await import('@/api/collection')
 const { changeMarketGoods } = await import('@/api/market')
 const { getMarketOrderDetails } = await import('@/api/order')
-const { toast } = await import('@/platform/feedback')
+const { toast, confirm } = await import('@/platform/feedback')
+const { lostAnswer } = await import('@/testing/lostAnswer')
 const { default: List } = await import('./list.vue')
 const { default: Detail } = await import('./detail.vue')
 
@@ -135,6 +137,59 @@ describe('my consignments: the list', () => {
       { status: null, goods_type: 2, page: 1 },
     ])
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['cancelled: the row reloaded off sale, and told so', 3, '寄售已取消'],
+    ['still on sale: the row keeps its cancel, which sends again', 1, null],
+  ])('a lost cancel, the consignment reloaded %s', async (_, status, told) => {
+    resetStack('/pages/consignments/list')
+    vi.mocked(myConsignment).mockResolvedValue(pageOf([row(1), row(2)]))
+    page = await openPage(List, {})
+    vi.mocked(changeMarketGoods).mockImplementationOnce(lostAnswer('/changeMarketGoods') as never)
+    vi.mocked(getMarketOrderDetails).mockResolvedValue(ok({ ...row(1), status }))
+    vi.mocked(myConsignment).mockResolvedValue(pageOf([row(1, status), row(2)]))
+    await page.findAll('[data-testid="consign-row-cancel"]')[0].trigger('click')
+    const dialog = page.getComponent({ name: 'w-toast' })
+    dialog.vm.$emit('action', true)
+    await flushPromises()
+    expect(getMarketOrderDetails).toHaveBeenCalledWith(1)
+    expect(sent()).toHaveLength(2)
+    expect(page.findAll('[data-testid="consign-row-status"]')[0].text()).toBe(
+      status === 3 ? '已取消' : '寄售中',
+    )
+    if (told) expect(toast).toHaveBeenCalledWith(told)
+    else expect(toast).not.toHaveBeenCalled()
+
+    // The first row again if it still offers the cancel; the other row's cancel works either way.
+    vi.mocked(changeMarketGoods).mockResolvedValue(ok(null, '取消寄售成功'))
+    const cancels = page.findAll('[data-testid="consign-row-cancel"]')
+    expect(cancels).toHaveLength(status === 3 ? 1 : 2)
+    await cancels[0].trigger('click')
+    dialog.vm.$emit('action', true)
+    await flushPromises()
+    expect(vi.mocked(changeMarketGoods).mock.calls.map(([item]) => item.id)).toEqual(
+      status === 3 ? [1, 2] : [1, 1],
+    )
+  })
+
+  it('a lost cancel whose consignment cannot be read: nothing sent until it is', async () => {
+    resetStack('/pages/consignments/list')
+    vi.mocked(myConsignment).mockResolvedValue(pageOf([row(1), row(2)]))
+    page = await openPage(List, {})
+    vi.mocked(changeMarketGoods).mockImplementationOnce(lostAnswer('/changeMarketGoods') as never)
+    vi.mocked(getMarketOrderDetails).mockRejectedValue(new Error('offline'))
+    await page.findAll('[data-testid="consign-row-cancel"]')[0].trigger('click')
+    const dialog = page.getComponent({ name: 'w-toast' })
+    dialog.vm.$emit('action', true)
+    dialog.vm.$emit('update:show', false)
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledTimes(1)
+    await page.findAll('[data-testid="consign-row-cancel"]')[1].trigger('click')
+    await flushPromises()
+    expect(dialog.props('show')).toBe(false)
+    expect(getMarketOrderDetails).toHaveBeenCalledTimes(2)
+    expect(changeMarketGoods).toHaveBeenCalledTimes(1)
   })
 
   it('asks nothing more after a failed page until a tab or a pull-down', async () => {

@@ -7,6 +7,7 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('loading')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
 }))
 vi.mock('@/api/collection', () => ({ getUserCollectionDetails: vi.fn() }))
 vi.mock('@/api/market', () => ({ changeMarketGoods: vi.fn() }))
@@ -16,7 +17,8 @@ const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pag
 const { getUserCollectionDetails } = await import('@/api/collection')
 const { changeMarketGoods } = await import('@/api/market')
 const { copyText } = await import('@/utils/tools')
-const { toast } = await import('@/platform/feedback')
+const { toast, confirm } = await import('@/platform/feedback')
+const { lostAnswer } = await import('@/testing/lostAnswer')
 const { default: Details } = await import('./collectionDetails.vue')
 
 type Answer = { code: number; msg: string; data: unknown }
@@ -147,5 +149,125 @@ describe('owned-copy detail', () => {
     expect(page.find('[data-testid="copy-detail"]').exists()).toBe(false)
     await page.get('[data-testid="copy-detail-back"]').trigger('click')
     expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  const unavailable = () => page.find('[data-testid="copy-unavailable-message"]')
+
+  it.each([
+    ['no id', {}, null, '藏品不存在', false],
+    [
+      'an id of nobody’s copy',
+      { id: '9' },
+      () => Promise.reject({ code: 0, msg: '藏品不存在' }),
+      '藏品不存在',
+      false,
+    ],
+    ['an answer without a copy', { id: '9' }, () => Promise.resolve(ok(null)), '藏品不存在', false],
+    [
+      'no answer',
+      { id: '9' },
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      '藏品加载失败，请检查网络后重试',
+      true,
+    ],
+  ])(
+    'opened with %s: its failure state with a way back and no action',
+    async (_, query, answer, message, retry) => {
+      resetStack('/pages/myCollection/collectionDetails')
+      if (answer) vi.mocked(getUserCollectionDetails).mockImplementation(answer as never)
+      page = await openPage(Details, query as Record<string, string>)
+      expect(getUserCollectionDetails).toHaveBeenCalledTimes(answer ? 1 : 0)
+      expect(page.text()).not.toContain('加载中')
+      expect(unavailable().text()).toBe(message)
+      expect(page.find('[data-testid="copy-actions"]').exists()).toBe(false)
+      expect(page.find('[data-testid="copy-unavailable-retry"]').exists()).toBe(retry)
+      // Alone in the stack: back is the home tab.
+      await page.get('[data-testid="copy-unavailable-back"]').trigger('click')
+      expect(shellModule.switchTab).toHaveBeenCalledWith('/pages/index/index')
+      if (retry) {
+        vi.mocked(getUserCollectionDetails).mockResolvedValue(ok(copy()) as never)
+        await page.get('[data-testid="copy-unavailable-retry"]').trigger('click')
+        await flushPromises()
+        expect(buttons()).toEqual(['取消寄售'])
+      }
+    },
+  )
+
+  it('back from giving it away: says the copy is gone and offers nothing; a lost reload keeps the copy', async () => {
+    vi.mocked(getUserCollectionDetails).mockResolvedValueOnce(
+      ok(copy({ status: 1, market_goods: null })) as never,
+    )
+    page = await openPage(Details, { id: '60003' })
+    vi.mocked(getUserCollectionDetails).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    hooks.show?.()
+    await flushPromises()
+    expect(buttons()).toEqual(['立即寄售', '转赠'])
+    vi.mocked(getUserCollectionDetails).mockRejectedValueOnce({ code: 0, msg: '藏品不存在' })
+    hooks.show?.()
+    await flushPromises()
+    expect(unavailable().text()).toBe('藏品不存在')
+    expect(page.find('[data-testid="copy-actions"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [
+      'off sale: told so, the held copy’s buttons, no cancel left',
+      copy({ status: 1, market_goods: null }),
+      ['立即寄售', '转赠'],
+      true,
+    ],
+    ['still on sale: the cancel is offered again and sends', copy(), ['取消寄售'], false],
+  ])('a lost cancel, the copy reloaded %s', async (_, reloaded, shown, cancelled) => {
+    vi.mocked(getUserCollectionDetails).mockResolvedValueOnce(ok(copy()) as never)
+    page = await openPage(Details, { id: '60003' })
+    vi.mocked(changeMarketGoods).mockImplementationOnce(lostAnswer('/changeMarketGoods') as never)
+    vi.mocked(getUserCollectionDetails).mockResolvedValue(ok(reloaded) as never)
+    const { onCancel } = page.vm as unknown as { onCancel: (confirmed: boolean) => void }
+    onCancel(true)
+    await flushPromises()
+    expect(getUserCollectionDetails).toHaveBeenCalledTimes(2)
+    expect(buttons()).toEqual(shown)
+    expect(vi.mocked(toast).mock.calls.some(([t]) => t === '寄售已取消')).toBe(cancelled)
+    vi.mocked(changeMarketGoods).mockResolvedValue(ok(null) as never)
+    onCancel(true)
+    await flushPromises()
+    expect(changeMarketGoods).toHaveBeenCalledTimes(cancelled ? 1 : 2)
+  })
+
+  it('a cancel found done, then the copy on sale again (consigned anew): the cancel works again', async () => {
+    vi.mocked(getUserCollectionDetails).mockResolvedValueOnce(ok(copy()) as never)
+    page = await openPage(Details, { id: '60003' })
+    vi.mocked(changeMarketGoods).mockImplementationOnce(lostAnswer('/changeMarketGoods') as never)
+    vi.mocked(getUserCollectionDetails).mockResolvedValueOnce(
+      ok(copy({ status: 1, market_goods: null })) as never,
+    )
+    const { onCancel } = page.vm as unknown as { onCancel: (confirmed: boolean) => void }
+    onCancel(true)
+    await flushPromises()
+    vi.mocked(getUserCollectionDetails).mockResolvedValueOnce(
+      ok(copy({ market_goods: { id: 9007 } })) as never,
+    )
+    hooks.show?.()
+    await flushPromises()
+    expect(buttons()).toEqual(['取消寄售'])
+    vi.mocked(changeMarketGoods).mockResolvedValue(ok(null) as never)
+    onCancel(true)
+    await flushPromises()
+    expect(vi.mocked(changeMarketGoods).mock.calls.at(-1)).toEqual([{ id: 9007 }])
+  })
+
+  it('a lost cancel whose copy cannot be read: locked, the page says how to check', async () => {
+    vi.mocked(getUserCollectionDetails).mockResolvedValueOnce(ok(copy()) as never)
+    page = await openPage(Details, { id: '60003' })
+    vi.mocked(changeMarketGoods).mockImplementationOnce(lostAnswer('/changeMarketGoods') as never)
+    vi.mocked(getUserCollectionDetails).mockRejectedValue(new TypeError('Failed to fetch'))
+    const { onCancel } = page.vm as unknown as { onCancel: (confirmed: boolean) => void }
+    onCancel(true)
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(buttons()).toEqual(['取消寄售'])
+    onCancel(true)
+    await flushPromises()
+    expect(changeMarketGoods).toHaveBeenCalledTimes(1)
   })
 })
