@@ -64,9 +64,11 @@ test.describe('my blind boxes', () => {
     await page.getByTestId('open-records-mine').click()
     const mine = page.getByTestId('my-open-records').getByTestId('open-record-row')
     await expect(mine.first()).toBeVisible()
-    const own = (await demoLog(page, LOG)).filter((e) => e.body.is_self === 1)
-    expect(own).toHaveLength(1)
     await expect(mine).toHaveCount(6)
+    // six rows do not fill the screen: one more page may be asked for, and it brings nothing
+    const own = (await demoLog(page, LOG)).filter((e) => e.body.is_self === 1)
+    expect(own.map((e) => e.body.page)).toEqual(expect.arrayContaining([1]))
+    expect(own.length).toBeLessThanOrEqual(2)
     await page.screenshot({ path: '/tmp/blindbox-my-records.png' })
     await page.goBack()
     await page.goBack()

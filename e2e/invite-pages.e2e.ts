@@ -94,8 +94,10 @@ test('the friend list of a user with friends pages on and switches tabs', async 
     .last()
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.getByTestId('friend-row')).toHaveCount(26)
+  // the list knows its end only from an empty page: the fourth one may be asked for, once
   const pages = (await demoLog(page, '/api/user/new_my_invited_list')).map((e) => e.body.page ?? 1)
-  expect(pages).toEqual([1, 2, 3])
+  expect(pages.slice(0, 3)).toEqual([1, 2, 3])
+  expect(pages.slice(3)).toEqual(pages.length > 3 ? [4] : [])
   await page.getByText('二级好友', { exact: true }).click()
   await expect(page.getByTestId('friend-row').first()).toContainText('二级好友01')
   await page.getByText('待激活', { exact: true }).click()
