@@ -212,8 +212,9 @@ test.describe('wallet opening', () => {
     const pays = await demoLog(page, '/api/order/pay/doPay')
     expect(pays).toHaveLength(1)
     expect(pays[0].body).toMatchObject({ pay_type: 4, order_type: 4, pay_way: 'huifu' })
-    // A fee order has no id: its way back still leads to the order landing page.
-    expect(decodeURIComponent(String(pays[0].body.returnurl))).toContain('defaultDetail')
+    // A fee order has no id: its way back leads to "我的钱包", where the opening goes on.
+    const back = decodeURIComponent(decodeURIComponent(decodeURIComponent(String(pays[0].body.returnurl))))
+    expect(back).toContain('toPage=/pages/wallet/wallet')
     await expectNoErrors()
   })
 

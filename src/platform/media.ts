@@ -1,4 +1,5 @@
 // Images: choose from the device, read their size, preview them full screen, save them.
+import { lazyModule } from './lazyModule'
 
 export type ImageSizeType = 'original' | 'compressed'
 export type ImageSourceType = 'album' | 'camera'
@@ -96,12 +97,13 @@ export interface PreviewImageOptions {
 }
 
 // The viewer loads on first use: most screens never open it, and it would weigh on the first screen.
-function loadPreview() {
-  return Promise.all([
-    import('vant/es/image-preview/function-call'),
-    import('vant/es/image-preview/style'),
-  ]).then(([viewer]) => viewer.showImagePreview)
-}
+// Each opening is a tap: a failed fetch is tried again by the next one.
+const previewModule = lazyModule(() =>
+  Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
+    ([viewer]) => viewer.showImagePreview,
+  ),
+)
+const loadPreview = () => previewModule.load({ asked: true })
 
 /** Shows the pictures full screen; resolves once the viewer is open (or could not be loaded). */
 export function previewImage({ urls, current }: PreviewImageOptions): Promise<void> {

@@ -35,9 +35,14 @@ describe('return link', () => {
   it.each([
     ['no id (fee payment)', undefined],
     ['a null id', null],
+    ['an empty id', ''],
     ['a broken number', Number.NaN],
-  ])('sends %s as an empty id, never "undefined"', (_name, id) => {
-    expect(landingOf(buildReturnUrl(id))).toBe('/pages/order/defaultDetail?id=')
+  ])('leads a payment with %s back to "我的钱包" (a wallet fee), in both forms', (_name, id) => {
+    expect(landingOf(buildReturnUrl(id))).toBe('/pages/wallet/wallet')
+    expect(parseDeepLink(decodeURIComponent(buildReturnUrl(id, { scheme: true })))).toBe(
+      '/pages/wallet/wallet',
+    )
+    // the landing path itself never reads "undefined"
     expect(orderLandingPath(id, 4)).toBe('/pages/order/defaultDetail?id=&orderType=4')
   })
 

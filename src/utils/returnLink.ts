@@ -6,6 +6,8 @@ import { getSessionStorage, setSessionStorage } from '@/platform/storage'
 export const ORDER_LANDING_PAGE = '/pages/order/defaultDetail'
 /** The order type of a wallet-opening fee, which has no order page to land on. */
 export const WALLET_FEE_ORDER_TYPE = 4
+/** "我的钱包": where a wallet-opening fee leads back, the fee order having no page of its own. */
+export const WALLET_PAGE = '/pages/wallet/wallet'
 /**
  * Where payments land: the landing page and the detail pages of primary orders (with the detail frame).
  * Fetched ahead when a purchase starts, so a connection lost during the payment still finds them.
@@ -41,6 +43,16 @@ export function orderDeepLink(orderId: OrderRef): string {
   return DEEP_LINK_PREFIX + encodeURIComponent(orderLandingPath(orderId))
 }
 
+/**
+ * Where a payment leads back: the order's landing page, or for a payment without an order id (this
+ * client's wallet-opening fees carry none) "我的钱包", where the opening goes on. A return through the
+ * landing page would find no order there and fall back to the home tab.
+ */
+export function returnDeepLink(orderId: OrderRef): string {
+  if (idText(orderId) === '') return DEEP_LINK_PREFIX + encodeURIComponent(WALLET_PAGE)
+  return orderDeepLink(orderId)
+}
+
 export interface ReturnUrlOptions {
   /**
    * A native shell registers the "kolvu" scheme and takes the bare deep link. A browser cannot be
@@ -54,7 +66,7 @@ export interface ReturnUrlOptions {
  * hands the address to the provider.
  */
 export function buildReturnUrl(orderId: OrderRef, { scheme = false }: ReturnUrlOptions = {}): string {
-  const link = orderDeepLink(orderId)
+  const link = returnDeepLink(orderId)
   return encodeURIComponent(scheme ? link : launchUrl(link))
 }
 

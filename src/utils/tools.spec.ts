@@ -10,6 +10,7 @@ import {
   copyObj,
   copyText,
   encode,
+  ENCRYPT_FAILED_TEXT,
   formatDate,
   getFileNameExt,
   getImageSize,
@@ -164,8 +165,9 @@ describe('encode', () => {
     expect(JSON.parse(decrypt(cipher))).toEqual(value)
   })
 
-  it('rejects with "err" when the encryptor gives false (text too long for the key)', async () => {
+  it('rejects with "err" when the encryptor gives false (text too long for the key), and says so', async () => {
     await expect(encode('x'.repeat(300))).rejects.toBe('err')
+    expect(m.toast).toHaveBeenCalledWith(ENCRYPT_FAILED_TEXT)
   })
 })
 

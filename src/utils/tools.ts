@@ -9,6 +9,7 @@ import { getCurrentPages, navigateBack, switchTab } from '@/platform/shell'
 import { getSystemInfo } from '@/platform/device'
 import { openOutside } from '@/platform/browser'
 import { downloadBlob, getImageInfo, saveImage as saveToDevice } from '@/platform/media'
+import { lazyModule } from '@/platform/lazyModule'
 
 dayjs.extend(customParseFormat)
 
@@ -138,21 +139,36 @@ export function getFileNameExt(name: string): string | undefined {
   return at < 0 ? undefined : name.slice(at + 1)
 }
 
+/** The encryptor could not be fetched: nothing was sent. */
+export const ENCRYPTOR_LOAD_FAILED_TEXT = '网络不给力，请检查网络后重试'
+/** The encryptor refused the text (a bad key, a text too long): nothing was sent. */
+export const ENCRYPT_FAILED_TEXT = '数据加密失败，请稍后重试'
+
+// Loaded on first use: the encryptor is large and only the fast order needs it. A failed fetch is not
+// kept, so the next tap fetches it again.
+const encryptorModule = lazyModule(() => import('jsencrypt'))
+
 /**
  * RSA-encrypts the JSON text of the value with the server's public key (PKCS#1 v1.5), as base64.
- * Rejects with "err" on any failure, including the encryptor's `false` (bad key, text too long).
+ * Called on the user's tap. Rejects with "err" on any failure, including the encryptor's `false` (bad
+ * key, text too long), after telling the user why nothing was sent.
  */
 export async function encode(value: unknown): Promise<string> {
+  let JSEncrypt: (typeof import('jsencrypt'))['default']
   try {
-    const pem = base64Decode(secret)
-    // Loaded on first use: the encryptor is large and only the fast order needs it.
-    const { default: JSEncrypt } = await import('jsencrypt')
+    JSEncrypt = (await encryptorModule.load({ asked: true })).default
+  } catch {
+    toast(ENCRYPTOR_LOAD_FAILED_TEXT)
+    throw 'err'
+  }
+  try {
     const encryptor = new JSEncrypt()
-    encryptor.setPublicKey(pem)
+    encryptor.setPublicKey(base64Decode(secret))
     const cipher = encryptor.encrypt(JSON.stringify(value))
     if (typeof cipher !== 'string' || !cipher) throw new Error('encrypt failed')
     return cipher
   } catch {
+    toast(ENCRYPT_FAILED_TEXT)
     throw 'err'
   }
 }

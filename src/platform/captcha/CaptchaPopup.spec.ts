@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { bus } from '@/platform/bus'
 import CaptchaPopup from './CaptchaPopup.vue'
 
 vi.mock('./api', () => ({ getCaptchaChallenge: vi.fn(), verifyCaptcha: vi.fn() }))
@@ -101,6 +102,27 @@ describe('captcha puzzle', () => {
   ])('when %s it closes with an error', async (_name, arrange) => {
     arrange()
     const wrapper = await opened()
+    expect(await outcome(wrapper)).toEqual([[{ method: 'onError', data: { message: '验证码加载失败' } }]])
+  })
+
+  // 401, 702 and 710 leave the request pending for good: the announcement is the outcome.
+  it.each([
+    ['loading', 401, '/captcha/get'],
+    ['loading', 702, '/captcha/get'],
+    ['checking', 710, '/captcha/verify'],
+    ['checking', 401, '/captcha/verify'],
+  ] as const)('while %s, a %i on %s ends it as failed', async (phase, code, url) => {
+    const never = () => new Promise<never>(() => {})
+    if (phase === 'loading') vi.mocked(api.getCaptchaChallenge).mockReset().mockImplementation(never)
+    else vi.mocked(api.verifyCaptcha).mockImplementation(never)
+    const wrapper = await opened()
+    if (phase === 'checking') await dropAt(wrapper, 150)
+    expect(hint(wrapper)).toBe(phase === 'loading' ? '加载中...' : '验证中...')
+    // another request's announcement is not the puzzle's
+    bus.emit('requestUnsettled', { code, url: '/user/getUserInfo' })
+    await flushPromises()
+    expect(hint(wrapper)).toBe(phase === 'loading' ? '加载中...' : '验证中...')
+    bus.emit('requestUnsettled', { code, url })
     expect(await outcome(wrapper)).toEqual([[{ method: 'onError', data: { message: '验证码加载失败' } }]])
   })
 

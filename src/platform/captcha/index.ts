@@ -1,6 +1,7 @@
 // The slider captcha. On the phone this was a native plug-in; in the browser it is our own
 // drag-the-piece puzzle, whose passed drag the server turns into a one-time `validate` token. A
 // deployment with a captcha vendor swaps the vendor's web SDK in behind this same interface.
+import { lazyModule } from '../lazyModule'
 
 /** Settings the captcha is prepared with. */
 export interface CaptchaSettings {
@@ -34,19 +35,10 @@ export const NOT_PREPARED_TEXT = '行为验证未初始化'
 
 type PopupModule = typeof import('./popup')
 
-// The puzzle's code is fetched on first preparation only, so the first screen does not pay for it.
-let popupModule: Promise<PopupModule> | undefined
-
-function loadPopup(): Promise<PopupModule> {
-  if (!popupModule) {
-    popupModule = import('./popup').catch((failure: unknown) => {
-      // Let the next preparation fetch it again instead of failing forever.
-      popupModule = undefined
-      throw failure
-    })
-  }
-  return popupModule
-}
+// The puzzle's code is fetched on first preparation only, so the first screen does not pay for it. A
+// preparation is the user's step: a failed fetch is tried again by the next one.
+const popupModule = lazyModule<PopupModule>(() => import('./popup'))
+const loadPopup = () => popupModule.load({ asked: true })
 
 class PuzzleCaptcha implements CaptchaPlugin {
   private settings: CaptchaSettings | undefined

@@ -2,6 +2,7 @@
 // button is the shell's back. Every entry the shell writes carries its index; each page remembers the
 // index of the entry it lives at, so a pop of the browser maps to the pages above it, and a back of the
 // app moves the browser to the entry of the page below.
+import { forgetMemosFrom } from './memoStore'
 import type { PageRecord } from './page'
 import {
   back,
@@ -32,6 +33,8 @@ function isShellState(state: unknown): state is ShellState {
 
 function write(mode: 'push' | 'replace', rec: PageRecord, at: number): void {
   entryOf.set(rec, at)
+  // a push drops the entries the browser had from there on
+  if (mode === 'push') forgetMemosFrom(at)
   const state: ShellState = { shellIdx: at }
   const url = `#${rec.entry.fullPath}`
   if (mode === 'push') history.pushState(state, '', url)
@@ -42,6 +45,19 @@ function settled(): void {
   const waiters = idleWaiters
   idleWaiters = []
   waiters.forEach((fn) => fn())
+}
+
+/** The index of the browser entry the page lives at, once the shell has written one for it. */
+export function historyIndexOf(rec: PageRecord): number | undefined {
+  return entryOf.get(rec)
+}
+
+/**
+ * Pages reopened after the app reloaded itself live at the browser entries they had before (the reload
+ * keeps the browser's entries): call before `startHistory`, so back from the top finds them.
+ */
+export function adoptHistoryEntries(entries: ReadonlyArray<readonly [PageRecord, number]>): void {
+  for (const [rec, at] of entries) if (Number.isInteger(at) && at >= 0) entryOf.set(rec, at)
 }
 
 /** Resolves once the browser has arrived where the shell sent it (tests wait on it). */
@@ -139,6 +155,7 @@ function onPopState(ev: PopStateEvent): void {
   if (landed === null || landed > idx) {
     // an entry the browser made (a typed or linked page address) or one reached with forward: open its page
     idx = landed ?? idx + 1
+    if (landed === null) forgetMemosFrom(idx)
     pushFromBrowser(location.hash.slice(1))
     showTopHere()
     return

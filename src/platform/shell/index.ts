@@ -37,3 +37,4 @@ export {
 } from './hooks'
 
 export { registerBackHandler } from './history'
+export { usePageMemo, type PageMemo } from './entryMemo'

@@ -1,7 +1,9 @@
 // A page file loaded on first open. A chunk that cannot be fetched (offline, a dropped connection) shows
 // the failure view with "重试" instead of a blank page; the failure is not kept, so a retry, a later
-// opening or a preload fetches the chunk again.
+// opening or a preload fetches the chunk again (and a "重试" that fails again while the network is fine
+// reloads the app with its pages: see lazyModule).
 import { defineComponent, h, markRaw, shallowRef, type Component, type Ref } from 'vue'
+import { lazyModule, type LoadOptions } from '../lazyModule'
 import PageLoadFailed from './PageLoadFailed.vue'
 
 export type Loader = () => Promise<unknown>
@@ -25,23 +27,17 @@ export interface LazyPage {
 export function lazyPage(load: Loader): LazyPage {
   const declares = shallowRef(false)
   let page: Component | undefined
-  let pending: Promise<Component> | undefined
+  const chunk = lazyModule(load)
 
-  function fetchPage(): Promise<Component> {
+  function fetchPage(options?: LoadOptions): Promise<Component> {
     if (page) return Promise.resolve(page)
-    pending ??= load().then(
-      (m) => {
-        const loaded = ((m as { default?: Component }).default ?? m) as Component
-        declares.value = takesQuery(loaded)
-        page = markRaw(loaded)
-        return page
-      },
-      (error: unknown) => {
-        pending = undefined
-        throw error
-      },
-    )
-    return pending
+    return chunk.load(options).then((m) => {
+      if (page) return page
+      const loaded = ((m as { default?: Component }).default ?? m) as Component
+      declares.value = takesQuery(loaded)
+      page = markRaw(loaded)
+      return page
+    })
   }
 
   const component = markRaw(
@@ -50,9 +46,9 @@ export function lazyPage(load: Loader): LazyPage {
       inheritAttrs: false,
       setup(_props, { attrs }) {
         const state = shallowRef<'loading' | 'ready' | 'failed'>(page ? 'ready' : 'loading')
-        function start(): void {
+        function start(options?: LoadOptions): void {
           state.value = 'loading'
-          fetchPage().then(
+          fetchPage(options).then(
             () => (state.value = 'ready'),
             (error: unknown) => {
               console.warn('page failed to load', error)
@@ -63,7 +59,7 @@ export function lazyPage(load: Loader): LazyPage {
         if (!page) start()
         return () => {
           if (state.value === 'ready' && page) return h(page, attrs)
-          if (state.value === 'failed') return h(PageLoadFailed, { onRetry: start })
+          if (state.value === 'failed') return h(PageLoadFailed, { onRetry: () => start({ asked: true }) })
           return null
         }
       },

@@ -55,7 +55,14 @@ export class PageRecord {
   scrollEl: HTMLElement | null = null
   private hooks = new Map<HookName, Set<(...args: any[]) => void>>()
 
-  constructor(id: number, def: PageDef, url: { fullPath: string; query: Query }) {
+  /**
+   * opened from the browser's address (start-up, a reload, forward, a typed address), not by the app's
+   * own navigation: such a page may find again what it kept for its browser entry
+   */
+  readonly byBrowser: boolean
+
+  constructor(id: number, def: PageDef, url: { fullPath: string; query: Query }, byBrowser = false) {
+    this.byBrowser = byBrowser
     this.def = def
     this.entry = Object.freeze({
       id,

@@ -1,6 +1,7 @@
 // Pull-down refresh on a page's scroll container: a drag down from the very top (touch or mouse) opens an
 // indicator; let go past the threshold and the page's onPullDownRefresh runs until stopPullDownRefresh().
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { useBus } from '../bus'
 import type { PageRecord } from './page'
 
 /** pull this far (px, after damping) and let go to refresh; also the indicator's height while refreshing */
@@ -19,6 +20,12 @@ export function usePullDown(el: Ref<HTMLElement | undefined>, record: PageRecord
   if (!enabled) return { enabled, height, dragging, refreshing }
 
   let startY: number | null = null
+
+  // A refresh whose request was answered 401, 702 or 710 never hears back (the request never settles,
+  // so the page never stops it): the announcement is its outcome, and the page can be pulled again.
+  useBus('requestUnsettled', () => {
+    refreshing.value = false
+  })
 
   function begin(y: number): void {
     const node = el.value

@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import AppShell from './AppShell.vue'
+import { bus } from '@/platform/bus'
 import {
   addInterceptor,
   getCurrentPages,
@@ -362,6 +363,24 @@ describe('pull-down refresh', () => {
       }
     },
   )
+
+  it('a refresh whose request is answered 401, 702 or 710 (it never settles) ends on the announcement', async () => {
+    const w = await boot()
+    await navigateTo('/pages/pull')
+    await flushPromises()
+    const body = w.find('.shell-page__body')
+    for (const code of [401, 702, 710]) {
+      mouseDrag(body.element, 100, 250)
+      await flushPromises()
+      expect(w.find('.shell-pull--refreshing').exists()).toBe(true)
+      // the page never calls stopPullDownRefresh: its request never answers
+      bus.emit('requestUnsettled', { code, url: '/notice/list' })
+      await flushPromises()
+      expect(w.find('.shell-pull--refreshing').exists()).toBe(false)
+    }
+    // each pull after an announcement refreshed again
+    expect(events(/:pull$/)).toHaveLength(3)
+  })
 })
 
 describe('app shell', () => {

@@ -118,8 +118,8 @@ function resolve(method: string, url: string): Target | NavigationError {
   return { def, url: parsed }
 }
 
-function createRecord(target: Target): PageRecord {
-  return new PageRecord(nextId++, target.def, target.url)
+function createRecord(target: Target, byBrowser = false): PageRecord {
+  return new PageRecord(nextId++, target.def, target.url, byBrowser)
 }
 
 function setPages(next: PageRecord[]): void {
@@ -145,7 +145,7 @@ function closeAll(records: PageRecord[]): void {
 
 function push(t: Target, source: 'app' | 'browser'): void {
   topRecord()?.setActive(false)
-  const next = [...pages.value, createRecord(t)]
+  const next = [...pages.value, createRecord(t, source === 'browser')]
   const dropped: PageRecord[] = []
   while (next.length > MAX_DEPTH) {
     const i = next.findIndex((r) => !r.def.isTab)
@@ -216,11 +216,11 @@ export function reLaunch(url: string): Promise<void> {
   return done(null, { url })
 }
 
-function relaunchTo(t: Target): void {
+function relaunchTo(t: Target, byBrowser = false): void {
   const all = openRecords()
   keptTabs.clear()
   closeAll(all)
-  const rec = createRecord(t)
+  const rec = createRecord(t, byBrowser)
   if (t.def.isTab) keptTabs.set(t.def.path, rec)
   setPages([rec])
 }
@@ -245,9 +245,36 @@ export function back(delta: number, source: 'app' | 'browser'): Promise<void> {
 export function startWith(url: string | undefined, source: 'app' | 'browser' = 'app'): boolean {
   const t = url ? resolve('reLaunch', url) : undefined
   if (!t || t instanceof Error) return false
-  relaunchTo(t)
+  // opened from the address (the start-up's, or one the browser moved to), not by a tap in the app
+  relaunchTo(t, true)
   changed({ kind: 'replace', source })
   return true
+}
+
+/**
+ * Reopens the pages the app had before it reloaded itself, bottom first (tab pages among them are kept
+ * as tabs). Only the top one renders; the others load when they are shown again. Nothing changes and
+ * undefined comes back unless every address is still a page.
+ */
+export function startWithPages(urls: readonly string[]): PageRecord[] | undefined {
+  const targets: Target[] = []
+  for (const url of urls) {
+    const t = resolve('reLaunch', url)
+    if (t instanceof Error) return undefined
+    targets.push(t)
+  }
+  if (!targets.length) return undefined
+  const all = openRecords()
+  keptTabs.clear()
+  closeAll(all)
+  const recs = targets.map((t) => {
+    const rec = createRecord(t, true)
+    if (t.def.isTab && !keptTabs.has(t.def.path)) keptTabs.set(t.def.path, rec)
+    return rec
+  })
+  setPages(recs)
+  changed({ kind: 'replace', source: 'browser' })
+  return recs
 }
 
 /** The browser opened a page address by itself (typed or linked): it becomes a pushed page. */
