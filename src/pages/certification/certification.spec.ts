@@ -34,6 +34,7 @@ const { default: Certification } = await import('./certification.vue')
 const { default: CertificationForm } = await import('./components/certificationForm.vue')
 const { useUserStore } = await import('@/store/modules/user')
 const { useConfigStore } = await import('@/store/modules/config')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 
 const stubs = {
   'w-container': {
@@ -166,6 +167,33 @@ describe('certification form', () => {
     await confirmInDialog(wrapper)
     expect(api.applyCertAuth).toHaveBeenCalledTimes(1)
     expect(shell.navigateTo).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['certified: the result with status 1', 1, true],
+    ['not certified: no result page, the form may be sent again', 0, false],
+  ])('a lost answer is no refusal: the user record is read; %s', async (_label, flag, certified) => {
+    vi.mocked(api.applyCertAuth).mockRejectedValueOnce(
+      new OutcomeUnknownError('/user/RealAuthentication', 'network'),
+    )
+    let reload!: (value: unknown) => void
+    vi.mocked(api.getUserInfo).mockReturnValueOnce(new Promise((resolve) => (reload = resolve)) as never)
+    const wrapper = openForm()
+    await fillIn(wrapper)
+    await confirmInDialog(wrapper)
+    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
+    reload({ code: 1, msg: '', data: { ...USER, real_name_authentication: flag } })
+    await flushPromises()
+    if (certified) {
+      expect(shell.navigateTo).toHaveBeenCalledWith('/pages/certification/certificationStatus?status=1')
+    } else {
+      expect(shell.navigateTo).not.toHaveBeenCalled()
+      vi.mocked(api.applyCertAuth).mockReturnValueOnce(never())
+      await confirmInDialog(wrapper)
+      expect(api.applyCertAuth).toHaveBeenCalledTimes(2)
+    }
     wrapper.unmount()
   })
 

@@ -25,6 +25,7 @@ const { useUserStore } = await import('@/store/modules/user')
 const { useConfigStore } = await import('@/store/modules/config')
 const { default: Agreement } = await import('./exchange.vue')
 const { default: Submit } = await import('./submit.vue')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 
 const ME = { id: 10004, mobile: '13800000004', isagreement: 0 }
 const SHOP_ORDER = { count: 1, info: { id: 7, name: '水晶礼盒' } }
@@ -249,5 +250,31 @@ describe('confirmation page', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(shellModule.switchTab).not.toHaveBeenCalled()
     expect(stack.at(-1)?.route).toBe('pages/my/about')
+  })
+
+  it.each([
+    ['accepted: agreed, the home tab', 1, true],
+    ['not accepted: the code may be sent again', 0, false],
+  ])('an agreement whose answer was lost reads the user; the record %s', async (_label, flag, agreed) => {
+    vi.mocked(api.agreeExchange).mockImplementationOnce(
+      () => Promise.reject(new OutcomeUnknownError('/user/agreeExchange', 'network')) as never,
+    )
+    const reload = deferred()
+    vi.mocked(api.getUserInfo).mockImplementationOnce(() => reload.promise as never)
+    await open({ exchange_agree: true })
+    await code().setValue('123456')
+    await agree().trigger('click')
+    await flushPromises()
+    // Locked until the record is in.
+    await agree().trigger('click')
+    expect(api.agreeExchange).toHaveBeenCalledTimes(1)
+    reload.resolve({ code: 1, msg: '', data: { ...ME, isagreement: flag } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.switchTab).toHaveBeenCalledTimes(agreed ? 1 : 0)
+    vi.mocked(api.agreeExchange).mockImplementation(() => answer(null, '已同意置换协议') as never)
+    await agree().trigger('click')
+    await flushPromises()
+    expect(api.agreeExchange).toHaveBeenCalledTimes(agreed ? 1 : 2)
   })
 })

@@ -10,6 +10,7 @@ const { getAgentConditions, getApplyInfo, apply } = await import('@/api/agent')
 const { toast, showLoading } = await import('@/platform/feedback')
 const { openPage, resetStack } = await import('@/testing/pageShell')
 const Page = (await import('./apply.vue')).default
+const { OutcomeUnknownError } = await import('@/api/outcome')
 
 const ok = (data: unknown, msg = '') => Promise.resolve({ code: 1, msg, data }) as never
 const LEVELS = [
@@ -194,5 +195,33 @@ describe('manager application: the form', () => {
     expect(getApplyInfo).toHaveBeenCalledTimes(1)
     expect(text(w, 'condition-value')).toBe('持藏条件')
     expect(isEnabled(w)).toBe(true)
+  })
+
+  it.each([
+    ['pending: the form locks', 1, false],
+    ['still none: the form may be sent again', null, true],
+  ])('an application whose answer was lost is read again; %s', async (_label, status, again) => {
+    vi.mocked(apply).mockImplementation(
+      () => Promise.reject(new OutcomeUnknownError('/agent/apply', 'network')) as never,
+    )
+    const w = await openPage(Page, {})
+    await choose(w, 'level', '社区店长')
+    await choose(w, 'condition', '持藏条件')
+    await w.get('[data-testid="agreement"] .w-agreement__check').trigger('click')
+    let settle!: (v: unknown) => void
+    vi.mocked(getApplyInfo).mockImplementation(() => new Promise((resolve) => (settle = resolve)) as never)
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(getApplyInfo).toHaveBeenCalledTimes(2)
+    await submit(w).trigger('click')
+    expect(apply).toHaveBeenCalledTimes(1)
+    settle({ code: 1, msg: '', data: status === null ? null : { ...application(status), condition_id: 1 } })
+    await flushPromises()
+    expect(isEnabled(w)).toBe(again)
+    expect(text(w, 'submit')).toBe(again ? '确认申请' : '申请中')
+    vi.mocked(apply).mockImplementation(() => ok(null, '提交成功'))
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(apply).toHaveBeenCalledTimes(again ? 2 : 1)
   })
 })

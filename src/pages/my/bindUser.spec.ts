@@ -21,6 +21,7 @@ const { toast } = await import('@/platform/feedback')
 const { useUserStore } = await import('@/store/modules/user')
 const { default: PasswordPopup } = await import('@/components/w-passwordPopup/w-passwordPopup.vue')
 const { default: BindUser } = await import('./bindUser.vue')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 
 const LIN = { id: 10001, nickname: '藏家小林', avatar: '/a1.png', mobile: '138****0001', ntf_url: '' }
 const ZHOU = { id: 10004, nickname: '低调收藏家', avatar: '/a4.png', mobile: '138****0004', ntf_url: '' }
@@ -249,6 +250,32 @@ describe('inviter binding: confirming', () => {
     // Bound: no second binding either.
     await submit().trigger('click')
     expect(popupShown()).toBe(false)
+    expect(api.sureBindUser).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['names the inviter: bound, back', 10001, true],
+    ['names nobody: offered again', null, false],
+  ])('a binding whose answer was lost reads the user; the record %s', async (_label, inviter, bound) => {
+    vi.mocked(api.sureBindUser).mockImplementationOnce(
+      () => Promise.reject(new OutcomeUnknownError('/user/sureBindUser', 'network')) as never,
+    )
+    const reload = deferred()
+    vi.mocked(api.getUserInfo).mockImplementationOnce(() => reload.promise as never)
+    await open()
+    await findLin()
+    await enterPassword()
+    expect(api.getUserInfo).toHaveBeenCalledTimes(1)
+    // Locked until the record is in.
+    await submit().trigger('click')
+    expect(popupShown()).toBe(false)
+    reload.resolve({ code: 1, msg: '', data: { id: 10003, inviter_user_id: inviter } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(bound ? 1 : 0)
+    if (bound) expect(toast).toHaveBeenCalledWith('绑定成功')
+    await submit().trigger('click')
+    expect(popupShown()).toBe(!bound)
     expect(api.sureBindUser).toHaveBeenCalledTimes(1)
   })
 })

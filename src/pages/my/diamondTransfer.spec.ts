@@ -7,22 +7,26 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('loading')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
 }))
 vi.mock('@/api/collection', () => ({ balanceTransfer: vi.fn() }))
 vi.mock('@/api/user', () => ({ searchUser: vi.fn(), getUserInfo: vi.fn() }))
 
-const { hooks, openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
+const { hooks, openPage, openPages, resetStack, shellModule, stack } = await import('@/testing/pageShell')
 const { balanceTransfer } = await import('@/api/collection')
 const { searchUser, getUserInfo } = await import('@/api/user')
-const { toast, showLoading } = await import('@/platform/feedback')
+const { toast, showLoading, confirm } = await import('@/platform/feedback')
+const { OutcomeUnknownError } = await import('@/api/outcome')
+const { CHECKING_TEXT, UNSURE_TEXT } = await import('@/composables/useSubmitGuard')
 const { useConfigStore } = await import('@/store/modules/config')
 const { default: DiamondTransfer } = await import('./diamondTransfer.vue')
 
 type Answer = { code: number; msg: string; data: unknown }
 function deferred() {
   let resolve!: (value: Answer) => void
-  const promise = new Promise<Answer>((res) => (resolve = res))
-  return { promise, resolve }
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<Answer>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
 }
 const ok = (data: unknown, msg = ''): Answer => ({ code: 1, msg, data })
 const ZHOU = { id: 10003, nickname: '星河漫游', avatar: '/static/demo/avatar-3.png', mobile: '138****0003' }
@@ -215,5 +219,92 @@ describe('the password sheet and the gift', () => {
     await code().setValue('112233')
     await flushPromises()
     expect(balanceTransfer).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a gift whose answer was lost', () => {
+  const lost = () => Promise.reject(new OutcomeUnknownError('/user/give_ore', 'network'))
+
+  /** Gives 10 (total 10.50) with the answer lost; the reload that follows waits for `reload`. */
+  async function loseGift() {
+    await open()
+    await readyToGive('10')
+    vi.mocked(balanceTransfer).mockImplementationOnce(lost as never)
+    const reload = deferred()
+    vi.mocked(getUserInfo).mockImplementationOnce(() => reload.promise as never)
+    await code().setValue('112233')
+    await flushPromises()
+    return reload
+  }
+
+  it('stays locked while the balance is reloaded: a tap sends nothing and opens no sheet', async () => {
+    const reload = await loseGift()
+    expect(getUserInfo).toHaveBeenCalledTimes(2)
+    expect(sheetShown()).toBe(false)
+    await get('diamond-submit').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(CHECKING_TEXT)
+    expect(sheetShown()).toBe(false)
+    expect(balanceTransfer).toHaveBeenCalledTimes(1)
+    reload.resolve(ok({ ...USER, crystal_purple: '52.30' }))
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('赠送未完成，可重新赠送')
+  })
+
+  it.each([
+    ['dropped by the total: given, back to the ledger', '41.80', true],
+    ['unchanged: offered again, and a tap sends it', '52.30', false],
+  ])('the reloaded balance %s', async (_label, balance, given) => {
+    const reload = await loseGift()
+    reload.resolve(ok({ ...USER, crystal_purple: balance }))
+    await flushPromises()
+    expect(get('diamond-owned').text()).toBe(`拥有金钻:${Number(balance)}个`)
+    if (given) {
+      expect(toast).toHaveBeenCalledWith('赠送成功', { icon: 'none' })
+      expect(submitDisabled()).toBe(true)
+      await get('diamond-submit').trigger('click')
+      expect(sheetShown()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
+      expect(balanceTransfer).toHaveBeenCalledTimes(1)
+      return
+    }
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).not.toHaveBeenCalled()
+    vi.mocked(balanceTransfer).mockResolvedValueOnce(ok(null, '赠送成功') as never)
+    await get('diamond-submit').trigger('click')
+    expect(sheetShown()).toBe(true)
+    await code().setValue('112233')
+    await flushPromises()
+    expect(balanceTransfer).toHaveBeenCalledTimes(2)
+  })
+
+  it('a gift found done goes back only while the user is still on the page', async () => {
+    const reload = await loseGift()
+    // The user went on to another page meanwhile.
+    openPages('/pages/shop/shop')
+    reload.resolve(ok({ ...USER, crystal_purple: '41.80' }))
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('赠送成功', { icon: 'none' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a failed reload keeps it locked and asks to refresh; "刷新" reads the balance again', async () => {
+    const reload = await loseGift()
+    vi.mocked(confirm).mockResolvedValueOnce(true)
+    const second = deferred()
+    vi.mocked(getUserInfo).mockImplementationOnce(() => second.promise as never)
+    reload.reject(new Error('network'))
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ content: UNSURE_TEXT }))
+    expect(getUserInfo).toHaveBeenCalledTimes(3)
+    await get('diamond-submit').trigger('click')
+    expect(sheetShown()).toBe(false)
+    second.resolve(ok({ ...USER, crystal_purple: '52.30' }))
+    await flushPromises()
+    await get('diamond-submit').trigger('click')
+    expect(sheetShown()).toBe(true)
+    expect(balanceTransfer).toHaveBeenCalledTimes(1)
   })
 })

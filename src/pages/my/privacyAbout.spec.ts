@@ -22,6 +22,7 @@ const { openOutside } = await import('@/platform/browser')
 const { apiOrigin } = await import('@/common/constants')
 const { useConfigStore } = await import('@/store/modules/config')
 const { default: Privacy } = await import('./privacy.vue')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 const { default: About } = await import('./about.vue')
 
 type Answer = { code: number; msg: string; data: unknown }
@@ -102,6 +103,32 @@ describe('privacy page', () => {
     expect(isOn()).toBe(sent === 0)
     expect(isDisabled()).toBe(false)
   })
+
+  it.each([
+    ['changed: the switch stays turned', 0, true],
+    ['unchanged: the switch goes back', 1, false],
+  ])(
+    'a change whose answer was lost follows the record read after it; the server %s',
+    async (_l, flag, on) => {
+      vi.mocked(api.getUserInfo).mockImplementationOnce(() => record(1) as never)
+      vi.mocked(api.setShowRank).mockRejectedValueOnce(
+        new OutcomeUnknownError('/user/setshowrank', 'network'),
+      )
+      const reload = deferred()
+      vi.mocked(api.getUserInfo).mockImplementationOnce(() => reload.promise as never)
+      page = await openPage(Privacy, {})
+      await switchEl().trigger('click')
+      await flushPromises()
+      // Locked until the record is in.
+      expect(isDisabled()).toBe(true)
+      await switchEl().trigger('click')
+      expect(api.setShowRank).toHaveBeenCalledTimes(1)
+      reload.resolve({ code: 1, msg: '', data: { id: 1, is_show_rank: flag } })
+      await flushPromises()
+      expect(isOn()).toBe(on)
+      expect(isDisabled()).toBe(false)
+    },
+  )
 
   it('a refused change puts the switch back', async () => {
     vi.mocked(api.getUserInfo).mockImplementation(() => record(1) as never)

@@ -22,6 +22,7 @@ vi.mock('@/utils/tools', async (importOriginal) => ({
 }))
 
 const { hooks, resetStack, shellModule, stack } = await import('@/testing/pageShell')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 const api = await import('@/api/user')
 const { uploadFile } = await import('@/utils/upload')
 const { toast, showLoading } = await import('@/platform/feedback')
@@ -316,6 +317,30 @@ describe('social-info page', () => {
     expect(shellModule.navigateBack).toHaveBeenCalledTimes(1)
     expect(api.updateUserInfo).toHaveBeenCalledTimes(1)
     expect(stack.map((e) => e.route)).toEqual(['pages/my/my'])
+  })
+
+  it.each([
+    ['holds the ids: saved, back', { wechat: 'lin2', qq: '43' }, true],
+    ['holds the old ones: the inputs stay for another save', { wechat: 'lin', qq: '42' }, false],
+  ])('a save whose answer was lost reads the user; the record %s', async (_label, ids, saved) => {
+    const page = await open(SocializePage, { wechat: 'lin', qq: '42' })
+    vi.mocked(api.updateUserInfo).mockRejectedValueOnce(new OutcomeUnknownError('/user/profile', 'network'))
+    let reload!: (value: unknown) => void
+    vi.mocked(api.getUserInfo).mockImplementationOnce(
+      () => new Promise((resolve) => (reload = resolve)) as never,
+    )
+    await page.get('[data-testid="social-wechat"]').setValue('lin2')
+    await page.get('[data-testid="social-qq"]').setValue('43')
+    await save(page).trigger('click')
+    await flushPromises()
+    await save(page).trigger('click')
+    expect(api.updateUserInfo).toHaveBeenCalledTimes(1)
+    reload({ code: 1, msg: '', data: { ...ME, ...ids } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shellModule.navigateBack).toHaveBeenCalledTimes(saved ? 1 : 0)
+    expect(save(page).classes('is-disabled')).toBe(saved)
+    expect(page.get<HTMLInputElement>('[data-testid="social-qq"]').element.value).toBe('43')
   })
 
   it('a refused save stays with the inputs', async () => {

@@ -5,6 +5,8 @@ import {
   canUpgrade,
   decimalText,
   minerCount,
+  mineOpened,
+  mineUpgraded,
   prospectingText,
   splitRanking,
   twoDecimals,
@@ -102,5 +104,54 @@ describe('ranking figures', () => {
   it('cats read as a decimal number drop trailing zeros', () => {
     expect(decimalText('3.00')).toBe('3')
     expect(decimalText(null)).toBe('0')
+  })
+})
+
+describe('whether a lost opening or upgrade went through', () => {
+  const kind = { consume: '20.00', cats: 3 }
+  it.each([
+    [
+      'both dropped',
+      { gold_diamond: '52.30', creation_cat: '6' },
+      { gold_diamond: '32.30', creation_cat: '3' },
+      true,
+    ],
+    // mined gold diamonds may have been credited meanwhile: the cats tell
+    [
+      'the cats dropped, the gold settled upwards',
+      { gold_diamond: '52.30', creation_cat: 6 },
+      { gold_diamond: '60', creation_cat: 3 },
+      true,
+    ],
+    [
+      'only the gold dropped, by the price',
+      { gold_diamond: '52.30', creation_cat: '6' },
+      { gold_diamond: '32.30', creation_cat: '6' },
+      true,
+    ],
+    [
+      'unchanged',
+      { gold_diamond: '52.30', creation_cat: '6' },
+      { gold_diamond: '52.30', creation_cat: '6' },
+      false,
+    ],
+    [
+      'dropped by less than the price',
+      { gold_diamond: '52.30', creation_cat: '6' },
+      { gold_diamond: '40', creation_cat: '5' },
+      false,
+    ],
+    ['nothing readable', {}, { gold_diamond: 'x' }, false],
+  ])('opening: %s', (_label, before, now, opened) => {
+    expect(mineOpened(kind, before, now)).toBe(opened)
+  })
+
+  it.each([
+    ['the level rose', { lv: 1, creation_cat: '6' }, { lv: 2, creation_cat: '6' }, true],
+    ['the cats dropped by the cost', { lv: 1, creation_cat: '6' }, { lv: 1, creation_cat: '3' }, true],
+    ['unchanged', { lv: 1, creation_cat: '6' }, { lv: 1, creation_cat: '6' }, false],
+    ['no level sent', { creation_cat: '6' }, { lv: 2, creation_cat: '6' }, false],
+  ])('upgrade: %s', (_label, before, now, upgraded) => {
+    expect(mineUpgraded(3, before, now)).toBe(upgraded)
   })
 })

@@ -99,3 +99,65 @@ export function splitRanking<T>(list: readonly T[]): Podium<T> {
   const podium = [placed[1], placed[0], placed[2]].filter((p): p is { place: number; row: T } => !!p)
   return { podium, rest: placed.slice(3) }
 }
+
+/** Gold diamonds in hundredths, so that 52.30 − 32.30 is exactly 20; null when no number. */
+function hundredths(value: unknown): number | null {
+  return isNumeric(value) ? Math.round(figure(value) * 100) : null
+}
+
+/** Said once the reloaded mine data shows whether a lost opening or upgrade went through. */
+export const OPENED_TEXT = '开启成功'
+export const NOT_OPENED_TEXT = '开启未完成，可重新开启'
+export const UPGRADED_TEXT = '升级成功'
+export const NOT_UPGRADED_TEXT = '升级未完成，可重新升级'
+
+/** What an opening or an upgrade changes, as the mine data had it at the tap or has it after. */
+export interface MineHoldings {
+  gold_diamond?: unknown
+  creation_cat?: unknown
+  /** the beginner cave's level (upgrades only) */
+  lv?: unknown
+}
+
+/**
+ * Whether an opening whose answer was lost went through: the cats dropped by the kind's cats, or the
+ * gold diamonds by its price. Only the user's own spending lowers either; a wrong "not opened" would
+ * invite a second opening, so either drop counts.
+ */
+export function mineOpened(
+  kind: { consume?: unknown; cats?: unknown },
+  before: MineHoldings,
+  now: MineHoldings,
+): boolean {
+  const cats = figure(kind.cats)
+  const catsDropped =
+    cats > 0 &&
+    isNumeric(before.creation_cat) &&
+    isNumeric(now.creation_cat) &&
+    figure(before.creation_cat) - figure(now.creation_cat) >= cats
+  const price = hundredths(kind.consume)
+  const was = hundredths(before.gold_diamond)
+  const is = hundredths(now.gold_diamond)
+  const goldDropped = price !== null && price > 0 && was !== null && is !== null && was - is >= price
+  return catsDropped || goldDropped
+}
+
+/**
+ * Whether an upgrade whose answer was lost went through: the beginner cave's level rose, or the cats
+ * dropped by the upgrade's cost.
+ */
+export function mineUpgraded(upDes: unknown, before: MineHoldings, now: MineHoldings): boolean {
+  const levelRose = isNumeric(before.lv) && isNumeric(now.lv) && figure(now.lv) > figure(before.lv)
+  const cost = figure(upDes)
+  const catsDropped =
+    cost > 0 &&
+    isNumeric(before.creation_cat) &&
+    isNumeric(now.creation_cat) &&
+    figure(before.creation_cat) - figure(now.creation_cat) >= cost
+  return levelRose || catsDropped
+}
+
+/** The beginner cave offers an upgrade only with its progress full. */
+export function upgradeOffered(schedule: unknown): boolean {
+  return figure(schedule) === 100
+}

@@ -8,6 +8,7 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('l')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
 }))
 vi.mock('@/utils/tools', async (load) => ({ ...(await load<object>()), copyText: vi.fn() }))
 vi.mock('@/api/mine', () => ({
@@ -23,6 +24,8 @@ vi.mock('@/api/mine', () => ({
 const { openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
 const api = await import('@/api/mine')
 const { toast } = await import('@/platform/feedback')
+const { OutcomeUnknownError } = await import('@/api/outcome')
+const { CHECKING_TEXT } = await import('@/composables/useSubmitGuard')
 const { copyText } = await import('@/utils/tools')
 const { getStorage, setStorage } = await import('@/platform/storage')
 const { useUserStore } = await import('@/store/modules/user')
@@ -138,6 +141,63 @@ describe('opening gold-diamond mines', () => {
     expect(api.getDiamodData).toHaveBeenCalledTimes(2)
     expect(api.getDiamodMideList).toHaveBeenCalledTimes(1)
     expect(sheetShown()).toBe(false)
+  })
+
+  describe('an opening whose answer was lost', () => {
+    type Held = { resolve: (data: unknown) => void; reject: (reason: unknown) => void }
+    /** Opens the first kind (20 gold diamonds, 3 cats) with the answer lost; the reloads wait. */
+    async function loseOpening() {
+      await open()
+      await click('[data-testid="mine-kind-open"]')
+      vi.mocked(api.openDiamodMine).mockImplementation(
+        () => Promise.reject(new OutcomeUnknownError('/mineral/api.game/openmine', 'network')) as never,
+      )
+      const reload: Held[] = []
+      vi.mocked(api.getMineData).mockImplementation(
+        () =>
+          new Promise((resolve, reject) =>
+            reload.push({ resolve: (data) => resolve({ code: 1, msg: '', data }), reject }),
+          ) as never,
+      )
+      await click('[data-testid="open-confirm"]')
+      return reload
+    }
+
+    it('stays locked until the mine data is reloaded: a tap sends nothing', async () => {
+      const reload = await loseOpening()
+      expect(reload).toHaveLength(1)
+      expect(api.getDiamodData).toHaveBeenCalledTimes(2)
+      await click('[data-testid="open-confirm"]')
+      expect(toast).toHaveBeenCalledWith(CHECKING_TEXT)
+      expect(api.openDiamodMine).toHaveBeenCalledTimes(1)
+      // The reload fails too: still locked, a tap reads the state again and sends nothing.
+      reload[0].reject(new Error('network'))
+      await flushPromises()
+      await click('[data-testid="open-confirm"]')
+      expect(reload).toHaveLength(2)
+      expect(api.openDiamodMine).toHaveBeenCalledTimes(1)
+      expect(sheetShown()).toBe(true)
+    })
+
+    it.each([
+      ['cats and gold diamonds dropped: opened, the sheet closes', '80', '3', true],
+      ['unchanged: not opened, the sheet stays and a tap sends it', '100', '6', false],
+    ])('the reloaded holdings %s', async (_label, gold, cats, opened) => {
+      const reload = await loseOpening()
+      reload[0].resolve({ gold_diamond: gold, creation_cat: cats })
+      await flushPromises()
+      expect(text('[data-testid="held-diamonds"]')).toBe(gold)
+      expect(text('[data-testid="held-cats"]')).toBe(cats)
+      expect(sheetShown()).toBe(!opened)
+      if (opened) {
+        expect(toast).toHaveBeenCalledWith('开启成功', { icon: 'success' })
+        return
+      }
+      expect(toast).toHaveBeenCalledWith('开启未完成，可重新开启')
+      vi.mocked(api.openDiamodMine).mockImplementation(() => answer(null, '开启成功'))
+      await click('[data-testid="open-confirm"]')
+      expect(api.openDiamodMine).toHaveBeenCalledTimes(2)
+    })
   })
 
   it('a failed opening leaves the sheet open', async () => {

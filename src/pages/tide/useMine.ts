@@ -1,6 +1,7 @@
 // What every mine screen shares: the mine store's state, the three mine tabs, and a watch that keeps the
 // state in step with the login: a screen's creation and every login load the user's mine data, a logout
-// (or a screen created while logged out) resets it. The loads are not awaited.
+// (or a screen created while logged out) resets it. The loads are not awaited, except by the check after
+// an action whose answer was lost, which must know that the state was read.
 import { computed, watch } from 'vue'
 import { useUserStore } from '@/store/modules/user'
 import { useMineStore } from '@/store/modules/mine'
@@ -52,4 +53,16 @@ export function useMine() {
   )
 
   return { pageConfig, mineData, mineTypeTabs, restData, getPageConfig, getMineData, getDiamodData }
+}
+
+/**
+ * The mine data and the opened mines from the server, after an opening whose answer was lost: resolves
+ * once both are in the store, rejects when either failed (the store's own loads never settle then).
+ */
+export function reloadMines(): Promise<unknown> {
+  const mine = useMineStore()
+  return Promise.all([
+    mine.getMineData({ rejectOnFailure: true }),
+    mine.getDiamodData({ rejectOnFailure: true }),
+  ])
 }

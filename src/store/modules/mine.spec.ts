@@ -163,6 +163,18 @@ describe('mine data and the balance ticker', () => {
     expect(mine.mineData.showDiamond).toBe('5.000002')
   })
 
+  it('with rejectOnFailure a failed load rejects, for a caller that must know the state was read', async () => {
+    const { mine } = await load()
+    const data = track(mine.getMineData({ rejectOnFailure: true }))
+    const list = track(mine.getDiamodData({ rejectOnFailure: true }))
+    sent.mine[1].reject(new Error('network'))
+    sent.diamod[0].reject(new Error('network'))
+    await settle()
+    expect(data).toMatchObject({ done: false, failed: true })
+    expect(list).toMatchObject({ done: false, failed: true })
+    expect(mine.mineData.gold_diamond).toBe('5')
+  })
+
   it('the last answer wins when loads overlap', async () => {
     const mine = useMineStore()
     void mine.getMineData()

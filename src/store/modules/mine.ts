@@ -148,16 +148,23 @@ export const useMineStore = defineStore('mine', () => {
   }
 
   // A failed request has been reported by the request layer: the promise stays pending and the state
-  // (and a running ticker) stays as it was.
-  function onSuccess<T>(request: () => Promise<T>, take: (answer: T, fresh: boolean) => void): Promise<T> {
+  // (and a running ticker) stays as it was. With `rejectOnFailure` it rejects instead, for a caller that
+  // must know whether the state was read (the check after an action whose answer was lost).
+  function onSuccess<T>(
+    rejectOnFailure: boolean,
+    request: () => Promise<T>,
+    take: (answer: T, fresh: boolean) => void,
+  ): Promise<T> {
     const fresh = stamp()
-    return new Promise<T>((resolve) => {
+    return new Promise<T>((resolve, reject) => {
       request().then(
         (answer) => {
           take(answer, fresh())
           resolve(answer)
         },
-        () => {},
+        (error: unknown) => {
+          if (rejectOnFailure) reject(error)
+        },
       )
     })
   }
@@ -183,8 +190,8 @@ export const useMineStore = defineStore('mine', () => {
     })
   }
 
-  function getMineData(): Promise<ServerMineData> {
-    return onSuccess(fetchMineData, ({ data }, fresh) => {
+  function getMineData({ rejectOnFailure = false } = {}): Promise<ServerMineData> {
+    return onSuccess(rejectOnFailure, fetchMineData, ({ data }, fresh) => {
       if (!fresh) return
       const sent: Record<string, unknown> = isRecord(data) ? data : {}
       const cave = (key: string) => (isRecord(sent[key]) ? sent[key] : {})
@@ -201,8 +208,8 @@ export const useMineStore = defineStore('mine', () => {
     }).then(({ data }) => data)
   }
 
-  function getDiamodData(): Promise<OpenedMine[]> {
-    return onSuccess(fetchDiamodData, ({ data }, fresh) => {
+  function getDiamodData({ rejectOnFailure = false } = {}): Promise<OpenedMine[]> {
+    return onSuccess(rejectOnFailure, fetchDiamodData, ({ data }, fresh) => {
       if (fresh)
         SET_DIAMOD_DATA(Array.isArray(data) ? (data.filter(isRecord) as unknown as OpenedMine[]) : [])
     }).then(({ data }) => data)

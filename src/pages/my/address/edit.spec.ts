@@ -4,7 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { regionTable } from '@/common/region'
 
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
-vi.mock('@/api/address', () => ({ address_detail: vi.fn(), add_edit_address: vi.fn() }))
+vi.mock('@/api/address', () => ({
+  address_detail: vi.fn(),
+  add_edit_address: vi.fn(),
+  address_list: vi.fn(),
+}))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   toast: vi.fn(),
@@ -16,7 +20,8 @@ vi.mock('./region', async (importOriginal) => ({
 }))
 
 const { openPage, resetStack, shellModule, stack } = await import('@/testing/pageShell')
-const { address_detail, add_edit_address } = await import('@/api/address')
+const { address_detail, add_edit_address, address_list } = await import('@/api/address')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 const { showLoading, toast } = await import('@/platform/feedback')
 const { bus } = await import('@/platform/bus')
 const { canSave, emptyForm } = await import('./form')
@@ -220,5 +225,70 @@ describe('address editor', () => {
     await flushPromises()
     expect(values()[2]).toBe('北京市北京市东城区')
     expect(picker.props('show')).toBe(false)
+  })
+})
+
+describe('a save whose answer was lost', () => {
+  const ZHANG = {
+    address_id: 31,
+    name: '张三',
+    mobile: '13800000001',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路90号',
+    is_default: 0,
+  }
+  const OTHER = { ...ZHANG, address_id: 32, name: '李四' }
+
+  it.each([
+    ['a new address the book now holds: saved, back', {}, [OTHER, ZHANG], true],
+    ['a new address the book lacks: offered again', {}, [OTHER], false],
+    ['an edit the server now holds: saved, back', { id: '31' }, [], true],
+  ])('%s', async (_label, query, held, saved) => {
+    const edit = 'id' in query
+    vi.mocked(address_detail).mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { ...ZHANG, address: '文二路1号' },
+    } as never)
+    page = await openPage(Editor, query)
+    await fill({ 'address-name': '张三', 'address-mobile': '13800000001', 'address-street': '文三路90号' })
+    if (!edit)
+      page
+        .findComponent(RegionPicker)
+        .vm.$emit('confirm', { province: '浙江省', city: '杭州市', area: '西湖区' })
+    await flushPromises()
+    vi.mocked(add_edit_address).mockRejectedValueOnce(
+      new OutcomeUnknownError('/user/edit_address', 'network'),
+    )
+    let reload!: (value: unknown) => void
+    const reloaded = new Promise((resolve) => (reload = resolve))
+    vi.mocked(address_list).mockReturnValue(reloaded as never)
+    vi.mocked(address_detail).mockReturnValue(reloaded as never)
+    await saveButton().trigger('click')
+    await flushPromises()
+    // Locked until the server's state is read: a tap sends nothing.
+    await saveButton().trigger('click')
+    await flushPromises()
+    expect(add_edit_address).toHaveBeenCalledTimes(1)
+    expect(edit ? address_detail : address_list).toHaveBeenCalled()
+
+    reload({ code: 1, msg: '', data: edit ? ZHANG : held })
+    await flushPromises()
+    if (saved) {
+      expect(updated).toHaveBeenCalledOnce()
+      expect(toast).toHaveBeenCalledWith('保存成功', { icon: 'none' })
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(shellModule.navigateBack).toHaveBeenCalledOnce()
+    } else {
+      expect(updated).not.toHaveBeenCalled()
+      expect(toast).toHaveBeenCalledWith('保存未完成，可重新保存')
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(shellModule.navigateBack).not.toHaveBeenCalled()
+    }
+    await saveButton().trigger('click')
+    await flushPromises()
+    expect(add_edit_address).toHaveBeenCalledTimes(saved ? 1 : 2)
   })
 })

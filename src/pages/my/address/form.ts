@@ -70,3 +70,15 @@ export function saveBody(form: EditorForm, id: number): AddressForm {
 export function addressBody(record: AddressRecord, isdef: number): AddressForm {
   return { ...record, id: record.address_id, s_name: record.name, s_phone: record.mobile, isdef }
 }
+
+const SAVED_FIELDS = ['s_name', 's_phone', 'province', 'city', 'area', 'address'] as const
+
+/**
+ * Whether a record the server holds is the form as saved (the default switch aside, which the server
+ * may have moved): after a save whose answer was lost, such a record means the save went through.
+ */
+export function holdsForm(record: Partial<AddressRecord> | null | undefined, form: EditorForm): boolean {
+  if (!record || typeof record !== 'object') return false
+  const held = formOf(record)
+  return SAVED_FIELDS.every((key) => held[key].trim() === form[key].trim())
+}

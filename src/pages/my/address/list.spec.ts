@@ -18,6 +18,7 @@ const { hooks, openPage, resetStack, shellModule, stack } = await import('@/test
 const { address_list, add_edit_address, address_delete } = await import('@/api/address')
 const { toast } = await import('@/platform/feedback')
 const { bus } = await import('@/platform/bus')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 const { default: AddressList } = await import('./list.vue')
 
 const record = (address_id: number, is_default = 0, extra: Partial<AddressRecord> = {}): AddressRecord => ({
@@ -134,6 +135,41 @@ describe('address list', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(address_list).toHaveBeenCalledTimes(2)
     expect(selected).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a deletion', 'address-delete'],
+    ['a default switch', 'address-default'],
+  ])('%s whose answer was lost reads the book again before the next change', async (_label, control) => {
+    vi.mocked(address_list).mockResolvedValueOnce(book(record(1), record(2)) as never)
+    const lost = () => Promise.reject(new OutcomeUnknownError('/user/delUserAddress', 'network'))
+    vi.mocked(address_delete).mockImplementation(lost as never)
+    vi.mocked(add_edit_address).mockImplementation(lost as never)
+    let reload!: (value: unknown) => void
+    vi.mocked(address_list).mockImplementationOnce(
+      () => new Promise((resolve) => (reload = resolve)) as never,
+    )
+    page = await openPage(AddressList, {})
+    const sent = () =>
+      vi.mocked(address_delete).mock.calls.length + vi.mocked(add_edit_address).mock.calls.length
+    const act = async () => {
+      await cards()[1].find(`[data-testid="${control}"]`).trigger('click')
+      if (control === 'address-delete') await page.find('.w-toast__submit').trigger('click')
+      await flushPromises()
+    }
+    await act()
+    expect(address_list).toHaveBeenCalledTimes(2)
+    await act()
+    expect(sent()).toBe(1)
+    // The server's book: the second address gone, or the default moved to it.
+    reload(book(record(1), ...(control === 'address-delete' ? [] : [record(2, 1)])))
+    await flushPromises()
+    if (control === 'address-delete') expect(cards()).toHaveLength(1)
+    else expect(ticks()).toEqual(['false', 'true'])
+    await cards()[0].find(`[data-testid="${control}"]`).trigger('click')
+    if (control === 'address-delete') await page.find('.w-toast__submit').trigger('click')
+    await flushPromises()
+    expect(sent()).toBe(2)
   })
 
   it('drops the refresh after a deletion when the list closes first', async () => {

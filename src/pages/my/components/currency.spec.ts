@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, balanceOf, currencyKind } from './currency'
-import { giftRefusal, giftSum, NO_AMOUNT_TEXT, NO_RECEIVER_TEXT, TOO_MUCH_TEXT } from './diamondGift'
+import {
+  giftRefusal,
+  giftSum,
+  giftWentThrough,
+  NO_AMOUNT_TEXT,
+  NO_RECEIVER_TEXT,
+  TOO_MUCH_TEXT,
+} from './diamondGift'
 
 describe('gift sums', () => {
   it.each([
@@ -38,6 +45,21 @@ describe('gift sums', () => {
     expect(giftRefusal('10', true, sum, undefined)).toBe(TOO_MUCH_TEXT)
     expect(giftRefusal('10', true, sum, 'abc')).toBe(TOO_MUCH_TEXT)
     expect(TOO_MUCH_TEXT).toBe('您赠送的金额太多了，请减少一些~')
+  })
+})
+
+describe('a gift whose answer was lost', () => {
+  it.each([
+    ['dropped by the total', '52.30', '10.50', '41.80', true],
+    ['dropped by more (another spending too)', '52.30', '10.50', '30.00', true],
+    ['dropped by the amount only, not the fee', '52.30', '10.50', '42.30', false],
+    ['unchanged', '52.30', '10.50', '52.30', false],
+    ['risen', '52.30', '10.50', '60.00', false],
+    ['a balance that is no number now', '52.30', '10.50', undefined, false],
+    ['no balance at the tap', undefined, '10.50', '41.80', false],
+    ['a total of 0', '52.30', '0.00', '52.30', false],
+  ])('the balance %s: given %s', (_label, before, total, now, given) => {
+    expect(giftWentThrough(before, total, now)).toBe(given)
   })
 })
 

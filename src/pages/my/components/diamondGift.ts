@@ -2,6 +2,7 @@
 // destroyed on top of it, so the giver pays amount + fee. The fee is rounded on the double's own value
 // (as toFixed does: exactly halfway goes up), which is what the server shows too; the amount itself
 // is sent as typed and judged by the server.
+import { toCents } from '@/utils/money'
 import { balanceOf } from './currency'
 
 export interface GiftSum {
@@ -56,4 +57,23 @@ export function giftRefusal(
   if (!hasReceiver) return NO_RECEIVER_TEXT
   if (Number(sum.total) > balanceOf(balance)) return TOO_MUCH_TEXT
   return null
+}
+
+/** Said once the reloaded balance shows that a gift whose answer was lost did not go through. */
+export const NOT_GIVEN_TEXT = '赠送未完成，可重新赠送'
+/** The message of a gift found done by the reloaded balance (the server's own is lost). */
+export const GIVEN_TEXT = '赠送成功'
+
+/**
+ * Whether a gift whose answer was lost went through: the balance the server holds now is lower than the
+ * one at the tap by at least the gift's total (amount + fee). Only the user's own spending lowers it,
+ * so a drop that large is the gift; anything unreadable counts as not given, and the page then shows
+ * the balance it reloaded before it offers the gift again.
+ */
+export function giftWentThrough(before: unknown, total: unknown, now: unknown): boolean {
+  const was = toCents(before)
+  const cost = toCents(total)
+  const is = toCents(now)
+  if (was === null || cost === null || is === null || cost <= 0) return false
+  return was - is >= cost
 }

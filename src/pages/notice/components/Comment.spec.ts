@@ -10,6 +10,8 @@ const { request } = await import('@/api/request')
 const { toast } = await import('@/platform/feedback')
 const { createTestServer, page } = await import('./testServer')
 const Comment = (await import('./Comment.vue')).default
+const { OutcomeUnknownError } = await import('@/api/outcome')
+const { useUserStore } = await import('@/store/modules/user')
 
 const server = createTestServer()
 const COMMENTS = '/discover/rumor_wall/getcomment'
@@ -231,5 +233,41 @@ describe('comments', () => {
     ;(wrapper.vm as unknown as { loadMore: () => void }).loadMore()
     await flushPromises()
     expect(server.asked).toEqual([])
+  })
+
+  it.each([
+    ['found in the reloaded comments: the input is emptied', true],
+    ['not found: the text stays and may be sent again', false],
+  ])('a send whose answer was lost reloads the comments at once; %s', async (_label, posted) => {
+    useUserStore().setUserInfo({ id: 7, nickname: '我' } as never)
+    await mountList()
+    server.on(SEND, () => {
+      throw new OutcomeUnknownError(SEND, 'network')
+    })
+    server.on(COMMENTS, () =>
+      page([...(posted ? [comment(9, 0, { content: 'lost', profile: person('我') })] : []), comment(1, 0)]),
+    )
+    server.hold()
+    await input().setValue('lost')
+    await input().trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    server.held[0].release()
+    await flushPromises()
+    // The reload is on its way: a second send goes nowhere.
+    await input().trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(server.bodies(SEND)).toHaveLength(1)
+    expect(server.bodies(COMMENTS)).toHaveLength(2)
+    server.hold(false)
+    server.held[1].release()
+    await flushPromises()
+    expect(byId('comment-content').map((c) => c.text())).toEqual(
+      posted ? ['lost', 'comment 1'] : ['comment 1'],
+    )
+    expect(input().element.value).toBe(posted ? '' : 'lost')
+    if (posted) expect(toast).toHaveBeenCalledWith('评论成功', expect.objectContaining({ icon: 'success' }))
+    server.on(SEND, () => null)
+    await type('again')
+    expect(server.bodies(SEND)).toHaveLength(2)
   })
 })

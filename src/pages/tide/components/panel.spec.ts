@@ -7,6 +7,7 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(() => Symbol('l')),
   hideLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve(false)),
 }))
 vi.mock('@/api/mine', () => ({
   getMineData: vi.fn(),
@@ -18,6 +19,8 @@ vi.mock('@/api/mine', () => ({
 const { resetStack, shellModule } = await import('@/testing/pageShell')
 const api = await import('@/api/mine')
 const { toast } = await import('@/platform/feedback')
+const { OutcomeUnknownError } = await import('@/api/outcome')
+const { CHECKING_TEXT } = await import('@/composables/useSubmitGuard')
 const { bus } = await import('@/platform/bus')
 const { useMineStore } = await import('@/store/modules/mine')
 const { useUserStore } = await import('@/store/modules/user')
@@ -249,5 +252,60 @@ describe('upgrade popup', () => {
     expect(toast).toHaveBeenCalledWith('升级成功', { icon: 'success' })
     expect(api.getMineData).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('change')).toEqual([[false]])
+  })
+
+  describe('an upgrade whose answer was lost', () => {
+    it.each([
+      ['the level rose: upgraded, the popup closes', { lv: 2, schedule: 0 }, '3', 'closed', '升级成功'],
+      [
+        'unchanged with the progress full: offered again',
+        { lv: 1, schedule: 100 },
+        '6',
+        'open',
+        '升级未完成，可重新升级',
+      ],
+      [
+        'unchanged, the progress no longer full: the popup closes',
+        { lv: 1, schedule: 40 },
+        '6',
+        'closed',
+        null,
+      ],
+    ])('%s', async (_label, beginner, cats, popup, said) => {
+      const mine = useMineStore()
+      mine.SET_MINE_DATA({ ...mine.mineData, ...mineData(), up_des: 3, creation_cat: '6' } as never)
+      vi.mocked(api.upgradeMine).mockImplementation(
+        () => Promise.reject(new OutcomeUnknownError('/mineral/api.game/mineupgrade', 'network')) as never,
+      )
+      let reload!: (value: unknown) => void
+      vi.mocked(api.getMineData).mockImplementation(
+        () => new Promise((resolve) => (reload = resolve)) as never,
+      )
+      const wrapper = mount(UpgradeMine, { props: { value: true }, attachTo: document.body })
+      const button = document.querySelector<HTMLElement>('[data-testid="upgrade-confirm"]')!
+      button.click()
+      await flushPromises()
+      // Locked while the mine data is reloaded: a tap sends nothing.
+      button.click()
+      await flushPromises()
+      expect(toast).toHaveBeenCalledWith(CHECKING_TEXT)
+      expect(api.upgradeMine).toHaveBeenCalledTimes(1)
+      expect(api.getMineData).toHaveBeenCalledTimes(1)
+      expect(wrapper.emitted('change')).toBeUndefined()
+
+      reload({ code: 1, msg: '', data: mineData({ beginner, creation_cat: cats }) })
+      await flushPromises()
+      expect(mine.mineData.creation_cat).toBe(cats)
+      expect(wrapper.emitted('change')).toEqual(popup === 'closed' ? [[false]] : undefined)
+      if (said === '升级成功') expect(toast).toHaveBeenCalledWith(said, { icon: 'success' })
+      else if (said) expect(toast).toHaveBeenCalledWith(said)
+      if (popup === 'open') {
+        vi.mocked(api.upgradeMine).mockImplementation(() => answer(null, '升级成功'))
+        button.click()
+        await flushPromises()
+        expect(api.upgradeMine).toHaveBeenCalledTimes(2)
+      }
+      wrapper.unmount()
+    })
   })
 })
