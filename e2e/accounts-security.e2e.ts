@@ -243,8 +243,10 @@ test.describe('web views', () => {
     await expect(page.frameLocator('iframe').getByRole('heading', { name: '服务协议' })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('url'))).toBeNull()
     await shot(page, 'webview-storage')
+    // a reload of the same entry shows the page it opened again; the stored address stays taken
     await page.reload()
-    await expect(page.getByText('无法打开该页面')).toBeVisible()
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: '服务协议' })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('url'))).toBeNull()
 
     await open(page, `/#/pages/webview/custom?url=${encodeURIComponent(agreement)}`)
     await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户隐私协议' })).toBeVisible()
