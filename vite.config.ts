@@ -7,7 +7,33 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './build/rpx.ts'
 import { externalFonts } from './build/externalFonts.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { kitPrebundle } from './build/prebundle.ts'
 import { demoApi } from './demo/plugin.ts'
+
+const kit = VantResolver({ importStyle: true })
+
+/**
+ * The app's own imports of packages, including the ones loaded only on a tap (the poster, the
+ * encrypted order body, the picture viewer): all pre-bundled when the development server starts, so
+ * that no first use makes Vite bundle again and reload the page.
+ */
+export const APP_DEPENDENCIES = [
+  'vue',
+  'pinia',
+  'mitt',
+  'dayjs',
+  'dayjs/plugin/customParseFormat',
+  'dompurify',
+  'jsencrypt',
+  'modern-screenshot',
+  'vant',
+  'vant/es/toast/style',
+  'vant/es/dialog/style',
+  'vant/es/icon',
+  'vant/es/icon/style/index',
+  'vant/es/image-preview/function-call',
+  'vant/es/image-preview/style',
+]
 
 // `w-NAME` tags resolve to src/components/w-NAME/w-NAME.vue (globally available, loaded per use);
 // Vant's `van-` tags resolve to Vant's own components with their styles, on demand.
@@ -18,12 +44,21 @@ export default defineConfig({
     Components({
       dts: false,
       globs: ['src/components/w-*/w-*.vue'],
-      resolvers: [VantResolver({ importStyle: true })],
+      resolvers: [kit],
     }),
     demoApi(),
     // the first page's chunks download beside the entry script
     firstPagePreload('/pages/index/index'),
   ],
+  optimizeDeps: {
+    // the kit's components and styles come from the templates, as the resolver will import them
+    include: [
+      ...new Set([
+        ...APP_DEPENDENCIES,
+        ...kitPrebundle(fileURLToPath(new URL('./src', import.meta.url)), kit),
+      ]),
+    ],
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

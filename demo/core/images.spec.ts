@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { PAW_LIST } from '../../src/composables/useLottery.ts'
 import { drawingFor, type DrawingKind, type PictureLabel } from './images.ts'
 
 const parser = new DOMParser()
@@ -125,5 +126,25 @@ describe('pictures the app uses', () => {
   it('each have a drawing of their own, not the placeholder', () => {
     const missing = [...found].filter(([path]) => ['placeholder', undefined].includes(drawingFor(path)?.kind))
     expect(missing.map(([path, file]) => `${path} (${file})`)).toEqual([])
+  })
+})
+
+describe('the claw machine', () => {
+  it('draws the claw pieces the page builds its claw from, each at its own size', () => {
+    const pieces = [...new Set(PAW_LIST.map((part) => part.src))]
+    expect(pieces.length).toBeGreaterThan(2)
+    const drawn = pieces.map((path) => drawingFor(path)!)
+    for (const [k, drawing] of drawn.entries()) {
+      expect(drawing.kind, pieces[k]).toBe('picture')
+      parse(drawing.svg)
+    }
+    expect(new Set(drawn.map((d) => d.svg)).size).toBe(pieces.length)
+  })
+
+  it('stretches the pieces laid over boxes of any height, and leaves an unlisted part to the placeholder', () => {
+    expect(drawingFor('/static/cj/popup-content.png')!.svg).toContain('preserveAspectRatio="none"')
+    expect(drawingFor('/static/cj/page-bg.png')!.svg).not.toContain('preserveAspectRatio')
+    expect(drawingFor('/static/cj/reslut-header.png')!.svg).toContain('恭喜获得')
+    expect(drawingFor('/static/cj/not-a-part.png')!.kind).toBe('placeholder')
   })
 })

@@ -747,6 +747,29 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
   '/static/rank/badge-2': badge('名家', '#e6a2ff', '#8a4fff', WHITE, 'tag'),
   '/static/rank/badge-3': badge('新秀', '#8fd8ff', '#598eff', WHITE, 'tag'),
   '/static/rank/': frame(152, 156),
+  // the lottery's claw machine
+  '/static/cj/page-bg': clawCabinet,
+  '/static/cj/lottery-nav': clawMarquee,
+  '/static/cj/line': clawRail,
+  '/static/cj/pole': clawPole,
+  '/static/cj/articulation': clawHub,
+  '/static/cj/big-arm': clawArm,
+  '/static/cj/finger': clawFinger,
+  '/static/cj/back-btn': icon('back'),
+  '/static/cj/record': badge('记录', MINT, SKY, NAVY),
+  '/static/cj/rule': badge('规则', MINT, SKY, NAVY),
+  '/static/cj/countdown-bg': clawPill,
+  '/static/cj/count-bg': clawPill,
+  '/static/cj/btn': () => clawButton(400, 100, '#ffe27a', '#ffb21e', '#d9780f'),
+  '/static/cj/confirm-header': () => clawDialog('header'),
+  '/static/cj/reslut-header': () => clawDialog('header', '恭喜获得'),
+  '/static/cj/popup-content': () => clawDialog('content'),
+  '/static/cj/popup-bottom': () => clawDialog('bottom'),
+  '/static/cj/cancel-btn': () => clawButton(240, 84, '#8f80f0', '#6b5bd6', '#3d2f9c'),
+  '/static/cj/submit-btn': () => clawButton(240, 84, '#ffe27a', '#ffb21e', '#d9780f'),
+  '/static/cj/submit-btn1': () => clawButton(320, 84, '#ffe27a', '#ffb21e', '#d9780f'),
+  '/static/cj/rule-left': () => ruleMark('left'),
+  '/static/cj/rule-right': () => ruleMark('right'),
   // seed data
   '/static/demo/banner-home-1': banner('新品首发'),
   '/static/demo/banner-home-2': banner('水晶商城'),
@@ -761,20 +784,308 @@ export const DRAWINGS: Readonly<Record<string, Draw>> = {
   '/static/demo/': seedPicture,
   // folders: an icon nobody listed still reads as one, a picture of a folder keeps the folder's look
   '/static/icon/': guessIcon,
-  '/static/cj/': lotteryPart,
   '/static/empty-vela/': (path, name, options) => emptyState(nameLabel(name))(path, name, options),
   '/static/empty/': (path, name, options) =>
     emptyState(EMPTY_WORDS[name] ?? nameLabel(name))(path, name, options),
   '/uploads/': seedPicture,
 }
 
-/** The lottery machine's parts: the app writes the buttons' words itself, so their pictures carry none. */
-function lotteryPart(path: string, name: string, options: DrawOptions): Drawing {
-  if (name === 'back-btn') return icon('back')(path, name, options)
-  if (name === 'record') return badge('记录', MINT, SKY, NAVY)(path, name, options)
-  if (name === 'rule') return badge('规则', MINT, SKY, NAVY)(path, name, options)
-  if (/btn/.test(name)) return button('')(path, name, options)
-  return background(600, 300, { from: '#2a3566', to: NAVY })(path, name, options)
+// ---- the claw machine of the lottery -------------------------------------------------------------
+// Drawn at the sizes the page lays them out at (750 units across), so nothing is letterboxed; the
+// pieces the page stretches over boxes of any height say so (`stretch`). The app writes the words of
+// its buttons itself, so the button pictures carry none.
+
+const GOLD = '#ffd36b'
+const ORANGE = '#ff9f43'
+const PLUM = '#2a1b6e'
+const OUTLINE = '#2d2170'
+
+/** An SVG the page stretches over its box: its shapes follow the box instead of keeping their ratio. */
+function stretchy(width: number, height: number, body: string, defs = ''): string {
+  return svg(width, height, body, defs).replace('<svg ', '<svg preserveAspectRatio="none" ')
+}
+
+/** Polished steel: light along the middle of the piece, darker at its edges. */
+function metal(id: string, across: 'x' | 'y'): string {
+  const end = across === 'x' ? 'x2="1" y2="0"' : 'x2="0" y2="1"'
+  return (
+    `<linearGradient id="${id}" x1="0" y1="0" ${end}>` +
+    `<stop offset="0" stop-color="#8d94c4"/><stop offset="0.45" stop-color="#ffffff"/>` +
+    `<stop offset="1" stop-color="#7c82b8"/></linearGradient>`
+  )
+}
+
+/** A row of marquee bulbs, every other one lit. */
+function bulbs(x0: number, x1: number, y: number, step: number, r: number): string {
+  let out = ''
+  for (let x = x0, k = 0; x <= x1; x += step, k += 1)
+    out += `<circle cx="${x}" cy="${y}" r="${r}" fill="${k % 2 ? '#ff7ab8' : GOLD}"/>`
+  return out
+}
+
+/** One prize capsule: a coloured top half, a white bottom half and a shine. */
+function capsule(x: number, y: number, r: number, colour: string): string {
+  return (
+    `<g><circle cx="${x}" cy="${y}" r="${r}" fill="${WHITE}" stroke="${OUTLINE}" stroke-width="3"/>` +
+    `<path d="M${x - r} ${y}a${r} ${r} 0 0 1 ${2 * r} 0z" fill="${colour}" stroke="${OUTLINE}" stroke-width="3"/>` +
+    `<ellipse cx="${x - r * 0.38}" cy="${y - r * 0.5}" rx="${r * 0.22}" ry="${r * 0.13}" fill="${WHITE}" fill-opacity="0.7"/></g>`
+  )
+}
+
+/** A wrapped gift in the pile. */
+function gift(x: number, y: number, size: number, colour: string): string {
+  const h = size / 2
+  return (
+    `<rect x="${x - h}" y="${y - h}" width="${size}" height="${size}" rx="6" fill="${colour}" stroke="${OUTLINE}" stroke-width="3"/>` +
+    `<rect x="${x - 5}" y="${y - h}" width="10" height="${size}" fill="${GOLD}"/>` +
+    `<path d="M${x} ${y - h}c-14-18-30-6-14 0M${x} ${y - h}c14-18 30-6 14 0" fill="none" stroke="${GOLD}" stroke-width="5"/>`
+  )
+}
+
+/** The cabinet: a lit frame, the glass case with its prize pile and prize slot, and the control deck. */
+function clawCabinet(): Drawing {
+  const defs =
+    gradient('cab', '#5b3fd0', PLUM, true) +
+    gradient('trim', GOLD, ORANGE) +
+    gradient('glass', '#9fe7ff', '#6b8cff', true) +
+    gradient('deck', '#3f28a6', '#24166a', true) +
+    gradient('slot', '#1a1046', '#0d0828', true) +
+    `<radialGradient id="spot" cx="0.5" cy="0" r="0.9"><stop offset="0" stop-color="${WHITE}" stop-opacity="0.28"/><stop offset="1" stop-color="${WHITE}" stop-opacity="0"/></radialGradient>`
+  const glass =
+    `<rect x="40" y="20" width="670" height="722" rx="30" fill="${PLUM}" stroke="url(#trim)" stroke-width="10"/>` +
+    `<rect x="52" y="32" width="646" height="698" rx="22" fill="url(#glass)" fill-opacity="0.2"/>` +
+    `<rect x="52" y="32" width="646" height="360" rx="22" fill="url(#spot)"/>` +
+    // the back wall's panels, faint behind the glass
+    Array.from(
+      { length: 7 },
+      (_, k) =>
+        `<rect x="${70 + k * 90}" y="96" width="70" height="440" rx="12" fill="${WHITE}" fill-opacity="0.04"/>`,
+    ).join('')
+  const pile =
+    `<path d="M56 742V640q120-60 250-30t250 10V742z" fill="#3a2496"/>` +
+    capsule(110, 676, 40, '#ff7ab8') +
+    gift(186, 690, 62, '#59c3ff') +
+    capsule(262, 668, 44, GOLD) +
+    capsule(336, 696, 38, '#7cf0c5') +
+    gift(404, 676, 58, '#ff7ab8') +
+    capsule(476, 690, 42, '#b58cff') +
+    capsule(150, 716, 30, '#7cf0c5') +
+    capsule(300, 722, 28, '#ff9f43') +
+    capsule(430, 724, 30, '#59c3ff') +
+    capsule(522, 728, 24, GOLD)
+  // the prize slot at the right: an acrylic chute over the opening where the prize drops out
+  const slot =
+    `<rect x="570" y="560" width="128" height="182" rx="10" fill="${WHITE}" fill-opacity="0.16" stroke="${WHITE}" stroke-opacity="0.55" stroke-width="4"/>` +
+    `<rect x="588" y="604" width="92" height="120" rx="8" fill="url(#slot)"/>` +
+    `<path d="M588 628h92" stroke="${GOLD}" stroke-width="4"/>` +
+    `<path d="M620 646h28l-14 22z" fill="${GOLD}"/>`
+  const shine =
+    `<path d="M96 32h70L88 330H52V190z" fill="${WHITE}" fill-opacity="0.1"/>` +
+    `<path d="M206 32h34L120 470H90z" fill="${WHITE}" fill-opacity="0.08"/>`
+  const deck =
+    `<rect x="20" y="750" width="710" height="330" rx="36" fill="url(#deck)" stroke="url(#trim)" stroke-width="8"/>` +
+    `<rect x="48" y="776" width="654" height="276" rx="28" fill="${PLUM}" fill-opacity="0.55"/>` +
+    bulbs(70, 680, 764, 44, 6)
+  const pillars = Array.from(
+    { length: 9 },
+    (_, k) =>
+      `<circle cx="20" cy="${70 + k * 76}" r="7" fill="${k % 2 ? '#ff7ab8' : GOLD}"/><circle cx="730" cy="${70 + k * 76}" r="7" fill="${k % 2 ? GOLD : '#ff7ab8'}"/>`,
+  ).join('')
+  return {
+    kind: 'picture',
+    svg: svg(
+      750,
+      1080,
+      `<rect width="750" height="1080" fill="url(#cab)"/>` + pillars + glass + shine + pile + slot + deck,
+      defs,
+    ),
+  }
+}
+
+/** The rail the claw runs along: a steel bar with rivets. */
+function clawRail(): Drawing {
+  const rivets = Array.from(
+    { length: 12 },
+    (_, k) => `<circle cx="${25 + k * 49}" cy="8" r="2.5" fill="#6b6fa8"/>`,
+  ).join('')
+  return {
+    kind: 'picture',
+    svg: svg(
+      590,
+      16,
+      `<rect width="590" height="16" rx="8" fill="url(#m)" stroke="${OUTLINE}" stroke-width="2"/>` + rivets,
+      metal('m', 'y'),
+    ),
+  }
+}
+
+/** The pole the claw hangs from. */
+function clawPole(): Drawing {
+  return {
+    kind: 'picture',
+    svg: stretchy(
+      16,
+      160,
+      `<rect x="2" width="12" height="160" fill="url(#m)"/><rect x="2" width="12" height="160" fill="none" stroke="${OUTLINE}" stroke-width="1.5"/>` +
+        `<rect y="0" width="16" height="10" rx="3" fill="${GOLD}"/>`,
+      metal('m', 'x'),
+    ),
+  }
+}
+
+/**
+ * The claw's left pieces (the page mirrors them for the right side): the half of the motor hub that
+ * meets its mirror at the right edge, the upper arm from the hub down to the elbow, and the finger that
+ * swings from the elbow with its hook turned inwards.
+ */
+function clawHub(): Drawing {
+  return {
+    kind: 'picture',
+    svg: svg(
+      58,
+      58,
+      `<path d="M58 4H30A26 26 0 0 0 4 30v4a20 20 0 0 0 20 20h34z" fill="url(#m)" stroke="${OUTLINE}" stroke-width="4"/>` +
+        `<path d="M58 14H32a16 16 0 0 0-16 16" fill="none" stroke="${WHITE}" stroke-width="4" stroke-linecap="round" stroke-opacity="0.8"/>` +
+        `<circle cx="40" cy="36" r="7" fill="${GOLD}" stroke="${OUTLINE}" stroke-width="3"/>`,
+      metal('m', 'y'),
+    ),
+  }
+}
+
+function clawArm(): Drawing {
+  return {
+    kind: 'picture',
+    svg: svg(
+      72,
+      62,
+      `<path d="M62 8L14 48" stroke="${OUTLINE}" stroke-width="20" stroke-linecap="round"/>` +
+        `<path d="M62 8L14 48" stroke="url(#m)" stroke-width="13" stroke-linecap="round"/>` +
+        `<circle cx="62" cy="8" r="6" fill="${GOLD}" stroke="${OUTLINE}" stroke-width="3"/>` +
+        `<circle cx="14" cy="48" r="10" fill="url(#m)" stroke="${OUTLINE}" stroke-width="4"/>` +
+        `<circle cx="14" cy="48" r="3.5" fill="${OUTLINE}"/>`,
+      metal('m', 'y'),
+    ),
+  }
+}
+
+function clawFinger(): Drawing {
+  return {
+    kind: 'picture',
+    svg: svg(
+      30,
+      60,
+      `<path d="M15 4V38q0 14 12 18" fill="none" stroke="${OUTLINE}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>` +
+        `<path d="M15 4V38q0 14 12 18" fill="none" stroke="url(#m)" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
+        `<circle cx="15" cy="6" r="5" fill="${GOLD}" stroke="${OUTLINE}" stroke-width="2.5"/>`,
+      metal('m', 'x'),
+    ),
+  }
+}
+
+/** The marquee over the machine: a sign between rows of bulbs, on the page's dark violet. */
+function clawMarquee(): Drawing {
+  return {
+    kind: 'background',
+    svg: stretchy(
+      750,
+      88,
+      `<rect width="750" height="88" fill="url(#g)"/>` +
+        `<rect x="250" y="12" width="250" height="62" rx="31" fill="${PLUM}" stroke="url(#trim)" stroke-width="5"/>` +
+        label(375, 44, 30, GOLD, '幸运抽奖') +
+        bulbs(20, 730, 84, 30, 3.5),
+      gradient('g', '#3d2a9c', PLUM, true) + gradient('trim', GOLD, ORANGE),
+    ),
+  }
+}
+
+/** The dark pill behind the countdown and the count: a lit border on glass. */
+function clawPill(): Drawing {
+  return {
+    kind: 'background',
+    svg: stretchy(
+      480,
+      64,
+      `<rect x="2" y="2" width="476" height="60" rx="30" fill="#110a3c" fill-opacity="0.6" stroke="url(#b)" stroke-width="3"/>`,
+      gradient('b', GOLD, '#ff7ab8'),
+    ),
+  }
+}
+
+/** An arcade button in a colour: a glossy pill on its own darker rim. */
+function clawButton(width: number, height: number, from: string, to: string, rim: string): Drawing {
+  const r = height / 2
+  return {
+    kind: 'button',
+    svg: stretchy(
+      width,
+      height,
+      `<rect width="${width}" height="${height}" rx="${r}" fill="${rim}"/>` +
+        `<rect x="3" y="3" width="${width - 6}" height="${height - 12}" rx="${r - 6}" fill="url(#p)"/>` +
+        `<rect x="${r * 0.6}" y="8" width="${width - r * 1.2}" height="${height * 0.22}" rx="${height * 0.11}" fill="${WHITE}" fill-opacity="0.35"/>`,
+      gradient('p', from, to, true),
+    ),
+  }
+}
+
+/**
+ * The claw machine's dialog, in three pieces that join without a seam: the lit header (with `words` on
+ * its plate when the app writes no title there), the body the page stretches and the foot.
+ */
+function clawDialog(piece: 'header' | 'content' | 'bottom', words = ''): Drawing {
+  const trim = gradient('trim', GOLD, ORANGE)
+  // the gold sides run on through all three pieces: 8 units wide at both edges
+  const edge = `fill="none" stroke="url(#trim)" stroke-width="8"`
+  if (piece === 'header')
+    return {
+      kind: 'background',
+      svg: svg(
+        620,
+        110,
+        `<path d="M4 110V36A32 32 0 0 1 36 4h548a32 32 0 0 1 32 32v74z" fill="url(#d)"/>` +
+          `<path d="M4 110V36A32 32 0 0 1 36 4h548a32 32 0 0 1 32 32v74" ${edge}/>` +
+          `<rect x="150" y="24" width="320" height="66" rx="33" fill="${PLUM}" stroke="url(#trim)" stroke-width="4"/>` +
+          (words ? label(310, 58, 34, GOLD, words) : '') +
+          bulbs(48, 572, 14, 36, 4),
+        gradient('d', '#5a44c8', '#4b36b8', true) + trim,
+      ),
+    }
+  if (piece === 'content')
+    return {
+      kind: 'background',
+      svg: stretchy(
+        620,
+        400,
+        `<rect width="620" height="400" fill="url(#d)"/><path d="M4 0v400M616 0v400" ${edge}/>`,
+        gradient('d', '#4b36b8', '#3a2896', true) + trim,
+      ),
+    }
+  return {
+    kind: 'background',
+    svg: svg(
+      620,
+      148,
+      `<path d="M4 0v112a32 32 0 0 0 32 32h548a32 32 0 0 0 32-32V0z" fill="#3a2896"/>` +
+        `<path d="M4 0v112a32 32 0 0 0 32 32h548a32 32 0 0 0 32-32V0" ${edge}/>` +
+        bulbs(48, 572, 132, 36, 4),
+      trim,
+    ),
+  }
+}
+
+/** The marks either side of the rule's heading. */
+function ruleMark(side: 'left' | 'right'): Drawing {
+  const body =
+    `<path d="M4 12h56" stroke="url(#r)" stroke-width="4" stroke-linecap="round"/>` +
+    `<path d="M62 12l8-8 8 8-8 8z" fill="${GOLD}"/>`
+  return {
+    kind: 'icon',
+    svg: svg(
+      80,
+      24,
+      side === 'left' ? body : `<g transform="translate(80 0) scale(-1 1)">${body}</g>`,
+      gradient('r', 'rgba(255,211,107,0)', GOLD),
+    ),
+  }
 }
 
 /** An icon nobody listed: a glyph guessed from its name, else the placeholder. */

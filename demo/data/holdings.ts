@@ -1,6 +1,7 @@
 import type { DemoState } from '../core/state.ts'
 import { addListing, findListing, findMarketCollection, marketOf, type DemoListing } from './market.ts'
 import { BOX_FLASHCARD } from './boxes.ts'
+import { crystalBookOf, type CrystalProduct } from './crystal.ts'
 import { catalogueOf, findBox, findCollection } from './products.ts'
 import { NO_WALLET_USER_ID, READY_USER_ID } from './users.ts'
 
@@ -367,7 +368,7 @@ export function goodsOf(
 ): GoodsInfo | undefined {
   if (copy.orphan) return undefined
   if (copy.types === 1) {
-    const box = findBox(state, copy.goods_id)
+    const box = findBox(state, copy.goods_id) ?? exchangedGoodsOf(state, copy)
     return box
       ? {
           name: box.name,
@@ -388,15 +389,34 @@ export function goodsOf(
       series: product.series ? { name: product.series.name } : null,
     }
   const market = findMarketCollection(state, copy.goods_id)
-  return market
+  if (market)
+    return {
+      name: market.name,
+      listimg: market.listimg,
+      main_image: market.listimg,
+      total_num: market.total_num,
+      series: { name: '数字艺术' },
+    }
+  const exchanged = exchangedGoodsOf(state, copy)
+  return exchanged
     ? {
-        name: market.name,
-        listimg: market.listimg,
-        main_image: market.listimg,
-        total_num: market.total_num,
-        series: { name: '数字艺术' },
+        name: exchanged.name,
+        listimg: exchanged.listimg,
+        main_image: exchanged.main_image,
+        total_num: exchanged.total_num,
+        series: exchanged.series ? { name: exchanged.series.name } : null,
       }
     : undefined
+}
+
+/** A collection or a box of the crystal shop, which only exchanges hand out. */
+function exchangedGoodsOf(
+  state: DemoState,
+  copy: Pick<DemoCopy, 'types' | 'goods_id'>,
+): CrystalProduct | undefined {
+  const type = copy.types === 1 ? 20 : 10
+  return crystalBookOf(state).goods.find((goods) => goods.type === type && goods.data?.id === copy.goods_id)
+    ?.data
 }
 
 // ---- mutators ----
@@ -460,6 +480,60 @@ export function sellListedCopy(state: DemoState, listing: DemoListing, buyerId: 
   const name = goodsOf(state, copy)?.name ?? ''
   addFlow(state, { user_id: buyerId, ledger, source_type_text: '市场购买', name, createtime: now })
   return copy
+}
+
+/**
+ * The next free copy numbers of a collection, after every number its copies and listings carry; a blind
+ * box has no numbers (0).
+ */
+export function nextCodes(state: DemoState, types: 1 | 2, goodsId: number, count: number): number[] {
+  if (types === 1) return Array.from({ length: count }, () => 0)
+  let last = 0
+  for (const copy of holdingsOf(state).copies)
+    if (copy.types === 2 && copy.goods_id === goodsId) last = Math.max(last, copy.collection_code)
+  for (const listing of marketOf(state).listings)
+    if (listing.goods_type === 2 && listing.goods_id === goodsId)
+      last = Math.max(last, listing.collection_code)
+  return Array.from({ length: count }, (_, k) => last + 1 + k)
+}
+
+/**
+ * Hands new copies of a goods to a user (a paid primary order, an exchange), each with its flow record;
+ * numbers not given are the next free ones.
+ */
+export function issueCopies(
+  state: DemoState,
+  issue: {
+    owner_id: number
+    types: 1 | 2
+    goods_id: number
+    count: number
+    from_price: string
+    source_type_text: string
+    codes?: number[]
+  },
+): DemoCopy[] {
+  const codes = issue.codes ?? nextCodes(state, issue.types, issue.goods_id, issue.count)
+  const now = Math.floor(Date.now() / 1000)
+  return codes.map((code) => {
+    const copy = addCopy(state, {
+      owner_id: issue.owner_id,
+      types: issue.types,
+      goods_id: issue.goods_id,
+      collection_code: code,
+      is_link: 1,
+      from_price: issue.from_price,
+      acquired_at: now,
+    })
+    addFlow(state, {
+      user_id: issue.owner_id,
+      ledger: issue.types,
+      source_type_text: issue.source_type_text,
+      name: goodsOf(state, copy)?.name ?? '',
+      createtime: now,
+    })
+    return copy
+  })
 }
 
 export function addFlow(

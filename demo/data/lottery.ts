@@ -147,7 +147,8 @@ const BALLOT_RULE_HTML =
   '<p>2. 开奖时间公布中签结果，中签用户可获得优先购买资格。</p>' +
   '<p>3. 签号仅限本人使用，不可转让。</p>'
 
-const PRIZES: DemoPrize[] = [
+/** What the claw machines hand out; their pictures carry their names. */
+export const PRIZES: DemoPrize[] = [
   { name: '星河徽章', image: '/static/demo/prize-badge.png', lottery_lv: '一等奖' },
   { name: '潮玩盲盒券', image: '/static/demo/prize-ticket.png', lottery_lv: '二等奖' },
   { name: '金钻 ×5', image: '/static/demo/prize-diamond.png', lottery_lv: '三等奖' },

@@ -66,7 +66,8 @@ export const pageConfig: PageBlock[] = [
         {
           image: '/static/demo/card-guide.png',
           name: '潮玩攻略',
-          path: 'https://www.example.com/orlimbe/guide',
+          // an outside site's page, served by the demo on its second origin
+          path: '{game-origin}/__demo/guide',
         },
         { image: '/static/demo/card-notice.png', name: '潮玩公告', path: '/pages/notice/notice' },
         // Neither an address nor an app page, and no path at all: both lead nowhere.

@@ -62,6 +62,23 @@ export function addOrder(state: DemoState, fields: NewOrder): BookOrder {
 
 const priceCents = (price: string) => Math.round(Number(price) * 100)
 
+/** A primary order that ends unpaid gives back the stock it took. */
+export function restock(state: DemoState, order: BookOrder): void {
+  const stock = order.stock
+  if (!stock) return
+  delete order.stock
+  if (order.goods_type === 1) {
+    const box = findBox(state, order.goods_id)
+    if (box) box.sale_total_num -= order.num
+    return
+  }
+  const product = findCollection(state, order.goods_id)
+  if (!product) return
+  product.sale_total_num -= order.num
+  const batch = product.batches.find((one) => one.id === stock.batch_id)
+  if (batch) batch.has_num += order.num
+}
+
 function createOrder(ctx: DemoContext) {
   const user = userOf(ctx)
   const goodsType = Number(ctx.params.goods_type)
@@ -85,6 +102,7 @@ function createOrder(ctx: DemoContext) {
   let end: number
   let left: number
   let take: (count: number) => void
+  let takenFrom: number | undefined
   if (goodsType === 2) {
     const product = findCollection(ctx.state, goodsId)
     if (!product) return fail('藏品不存在')
@@ -94,6 +112,7 @@ function createOrder(ctx: DemoContext) {
     ;({ name, listimg: cover, price } = product)
     limit = product.purchasing_num
     if (batch) {
+      takenFrom = batch.id
       ;({ start_time: start, end_time: end } = batch)
       left = batch.has_num
       take = (count) => {
@@ -142,6 +161,7 @@ function createOrder(ctx: DemoContext) {
     pay_way: payWay,
     prefix: 'OR',
   })
+  order.stock = takenFrom === undefined ? {} : { batch_id: takenFrom }
   return ok({ order_sn: order.order_sn, order_id: order.id }, '订单创建成功')
 }
 

@@ -12,6 +12,7 @@ import {
   type DemoCrystalGoods,
   type LedgerRow,
 } from '../data/crystal.ts'
+import { issueCopies } from '../data/holdings.ts'
 import { catalogueOf } from '../data/products.ts'
 import { READY_USER_ID } from '../data/users.ts'
 import { addOrderSeeder, nowSeconds, orderBook, type BookOrder } from './orders.ts'
@@ -83,7 +84,7 @@ function nextOrderId(orders: BookOrder[]): number {
   return orders.reduce((max, order) => Math.max(max, order.id), 50_000) + 1
 }
 
-/** An exchange is a platform order paid in crystals: a collection is done, a box or item arriving. */
+/** An exchange is a platform order paid in crystals: a collection or a box is done, an item arriving. */
 function exchangeOrder(
   id: number,
   userId: number,
@@ -170,6 +171,19 @@ function exchange(ctx: DemoContext) {
   const orders = orderBook(state).orders
   const order = exchangeOrder(nextOrderId(orders), user.info.id, goods, number, now)
   orders.push(order)
+  // A collection or a box is the user's at once, with the next free numbers; an item is shipped.
+  if (goods.type !== 30 && goods.data) {
+    const copies = issueCopies(state, {
+      owner_id: user.info.id,
+      types: goods.type === 10 ? 2 : 1,
+      goods_id: goods.data.id,
+      count: number,
+      from_price: '0.00',
+      source_type_text: '兑换获得',
+    })
+    if (goods.type === 10)
+      order.collection_code = copies.map((c) => String(c.collection_code).padStart(4, '0'))
+  }
   book.records.unshift({
     order_id: order.id,
     user_id: user.info.id,

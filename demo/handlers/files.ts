@@ -2,6 +2,7 @@ import { drawingFor, type PictureLabel } from '../core/images.ts'
 import type { DemoContext, DemoReply, DemoRoute } from '../core/types.ts'
 import { createBoxes } from '../data/boxes.ts'
 import { config } from '../data/config.ts'
+import { PRIZES } from '../data/lottery.ts'
 import { createNews, createNotices } from '../data/notice.ts'
 import { orders } from '../data/orders.ts'
 import { marketOnly } from '../data/market.ts'
@@ -74,6 +75,7 @@ function demoLabels(): Map<string, PictureLabel> {
     config,
     createNotices(0),
     createNews(0),
+    PRIZES,
   ])
   return labels
 }

@@ -26,7 +26,8 @@ import { cardBoxRowsOf, ownedBoxFields } from '../data/blindBoxHoldings.ts'
 import { cancelConsignment, resaleTermsOf } from '../data/consignment.ts'
 import { findListing } from '../data/market.ts'
 import { findBox } from '../data/products.ts'
-import { orderBook } from './orders.ts'
+import { addLedgerEntry } from './crystal.ts'
+import { nowSeconds, orderBook } from './orders.ts'
 import { secretText, WRONG_PASSWORD_TEXT } from './security.ts'
 
 /** The card box shows one page only; it holds a row per kind of card. */
@@ -238,7 +239,21 @@ function reGift(ctx: DemoContext) {
   const receiver = Number.isSafeInteger(receiverId) ? findUser(ctx.state, receiverId) : undefined
   if (!receiver) return fail('接收人不存在')
   if (receiver === user) return fail('不能转赠给自己')
+  // The page says the fee's KRVO is destroyed on top of the transfer: it leaves the balance and the ledger.
+  const fee = Math.round(Number(termsOf(ctx.state, copy.types, copy.goods_id).transfer_fee) * 100) || 0
+  const krvo = Math.round(Number(user.info.crystal_yellow) * 100) || 0
+  if (fee > krvo) return fail('KRVO不足，无法支付转赠手续费')
   transferCopy(ctx.state, copy, receiver.info.id)
+  if (fee > 0) {
+    user.info.crystal_yellow = ((krvo - fee) / 100).toFixed(2)
+    addLedgerEntry(ctx.state, {
+      user_id: user.info.id,
+      memo: '转赠手续费',
+      createtime: nowSeconds(),
+      model: 'yellow',
+      crystal: `-${(fee / 100).toFixed(2)}`,
+    })
+  }
   return ok(null, '转赠成功')
 }
 

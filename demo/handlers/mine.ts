@@ -15,12 +15,14 @@ import { nowSeconds } from './orders.ts'
 
 // The tide hall's mine game under "/addons/mineral/api.game/": the user's mine data, the opened mines,
 // the kinds to open, opening and upgrading (checked and spent here), the team and the ranking; and a fake
-// web game on a second origin of the same server, which tells whether it got a token and whose it is.
+// web game on a second origin of the same server, which tells whether it got a token and whose it is,
+// and the tide hall's guide on that origin.
 
 const BASE = '/addons/mineral/api.game/'
 /** Where the tide hall's game entry points; stands for the second origin of the server in the seed. */
 export const GAME_ORIGIN_MARK = '{game-origin}'
 export const GAME_PATH = '/__demo/game'
+export const GUIDE_PATH = '/__demo/guide'
 
 /** Hundredths of a decimal text; anything unreadable counts as 0. */
 const hundredths = (value: unknown) => {
@@ -172,6 +174,14 @@ function game(ctx: DemoContext): DemoReply {
     `<h1>大逃杀</h1><dl><dt>令牌</dt><dd data-testid="game-token">${escapeHtml(status)}</dd>` +
     `<dt>玩家</dt><dd data-testid="game-player">${escapeHtml(owner)}</dd></dl>` +
     '<p>演示游戏：只显示是否收到了登录令牌，以及它属于哪位用户。</p>'
+  return outsidePage('大逃杀', body)
+}
+
+/**
+ * A page of an outside site on the second origin, which the app frames in its web view: dark like the
+ * app, with no scripts.
+ */
+function outsidePage(title: string, body: string): DemoReply {
   return {
     raw: true,
     headers: {
@@ -183,13 +193,30 @@ function game(ctx: DemoContext): DemoReply {
     },
     body:
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1"><title>大逃杀</title><style>' +
+      `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>` +
       'body{margin:0;font-family:system-ui,sans-serif;background:#111426;color:#fff}' +
-      'main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:22px}' +
+      'main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:22px}h2{font-size:17px;margin:24px 0 8px}' +
       'dl{background:#1c2036;border-radius:12px;padding:16px}dt{color:#9a9fb5;font-size:13px}' +
-      'dd{margin:2px 0 12px;font-size:17px}p{color:#9a9fb5;font-size:13px}' +
+      'dd{margin:2px 0 12px;font-size:17px}p,li{color:#c9cde0;font-size:14px;line-height:1.7}' +
+      'ol{padding-left:20px}section{background:#1c2036;border-radius:12px;padding:4px 16px 12px;margin:0 0 16px}' +
       `</style></head><body><main>${body}</main></body></html>`,
   }
+}
+
+/** The tide hall's guide ("潮玩攻略"): how its games are played. */
+const GUIDE_SECTIONS: [title: string, steps: string[]][] = [
+  ['闪卡盲盒', ['在潮玩馆购买闪卡盲盒，进入“我的盲盒”开盒。', '每开一盒得到一张闪卡和 KRVO，闪卡收进卡柜。']],
+  ['创世猫矿山', ['集齐创世猫即可开启矿场。', '矿场每天产出金钻，邀请好友组队产出更多。']],
+  ['幸运抽奖', ['用 KRVO 或持有的藏品换取抽奖次数。', '抓娃娃机抓到的奖品可在“中奖记录”中查看。']],
+  ['金钻', ['金钻可在好友之间赠送，赠送时按比例收取手续费。', '金钻榜展示挖矿收益最高的玩家。']],
+]
+
+function guide(): DemoReply {
+  const sections = GUIDE_SECTIONS.map(
+    ([title, steps]) =>
+      `<section><h2>${escapeHtml(title)}</h2><ol>${steps.map((s) => `<li>${escapeHtml(s)}</li>`).join('')}</ol></section>`,
+  ).join('')
+  return outsidePage('潮玩攻略', `<h1 data-testid="guide-title">潮玩攻略</h1>${sections}`)
 }
 
 export const mineRoutes: DemoRoute[] = [
@@ -203,4 +230,5 @@ export const mineRoutes: DemoRoute[] = [
   { path: `${BASE}teammembers`, auth: true, handler: team },
   { path: `${BASE}golddiamondranking`, handler: ranking },
   { method: 'GET', path: GAME_PATH, handler: game },
+  { method: 'GET', path: GUIDE_PATH, handler: guide },
 ]

@@ -4,6 +4,7 @@
 import { fail, ok, text, userOf } from '../core/envelope.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
 import { releaseListing } from '../data/market.ts'
+import { restock } from './createOrder.ts'
 import { findOwnOrder, nowSeconds } from './orders.ts'
 
 /** The one status change the client asks for. */
@@ -23,8 +24,9 @@ function changeStatus(market: boolean) {
     if (order.order_status !== 1) return fail('订单不是待支付状态')
     order.order_status = CANCELLED
     order.updatetime = nowSeconds()
-    // The copy the order locked is on sale again.
+    // The copy the order locked is on sale again; the stock a primary order took is back.
     if (order.market_goods_id !== undefined) releaseListing(ctx.state, order.market_goods_id, order.id)
+    restock(ctx.state, order)
     return ok(null, '订单已取消')
   }
 }

@@ -24,6 +24,8 @@ export interface BookOrder extends Omit<DemoOrder, 'created_ago' | 'updated_ago'
   amount_cents?: number
   /** the market listing a market or batch order buys; it stays locked while the order waits */
   market_goods_id?: number
+  /** set on a primary order that took stock when it was placed (from this batch of the collection) */
+  stock?: { batch_id?: number }
 }
 
 /** A batch market purchase of one user; its orders point to it with `batch_order_id`. */

@@ -2,7 +2,9 @@ import { fail, ok, text, userOf } from '../core/envelope.ts'
 import { escapeHtml, providerPage as page, ticketBook, type ProviderTicket } from '../core/providerPages.ts'
 import type { DemoState } from '../core/state.ts'
 import type { DemoContext, DemoReply, DemoRoute } from '../core/types.ts'
-import { sellListedCopy } from '../data/holdings.ts'
+import { findUser } from '../core/state.ts'
+import { resaleTermsOf } from '../data/consignment.ts'
+import { issueCopies, sellListedCopy } from '../data/holdings.ts'
 import { findListing, markListingSold } from '../data/market.ts'
 import { findOwnOrder, nowSeconds, orderBook, totalCents, yuan, type BookOrder } from './orders.ts'
 
@@ -17,6 +19,7 @@ const PAY_WAYS = new Set(['yibao', 'huifu', 'llpay'])
 const PROVIDER_NAMES: Record<string, string> = { yibao: '易宝', huifu: '汇付' }
 /** Payment order types and the orders each may pay (wallet-opening fees are kept as order type 4). */
 const PAYABLE_ORIGINS: Record<number, number[]> = { 1: [1], 2: [2], 4: [4], 10: [10], 11: [11] }
+const PRIMARY_ORDER = 1
 
 /** A started provider payment, waiting for the cashier's confirmation. */
 interface Ticket extends ProviderTicket {
@@ -59,15 +62,41 @@ export function sameOriginReturn(address: string, origin: string): string | unde
   }
 }
 
-/** A paid market order buys its listing: the listing is sold and its copy goes to the buyer. */
+/**
+ * A paid market order buys its listing: the listing is sold, its copy goes to the buyer, and a seller
+ * of the demo's gets the price less the service fee into their balance.
+ */
 function buyListing(state: DemoState, order: BookOrder): void {
   const listing = order.market_goods_id === undefined ? undefined : findListing(state, order.market_goods_id)
-  if (listing && markListingSold(listing, order.order_sn)) sellListedCopy(state, listing, order.user_id)
+  if (!listing || !markListingSold(listing, order.order_sn)) return
+  sellListedCopy(state, listing, order.user_id)
+  if (!findUser(state, listing.seller_id)) return
+  const rate = Number(
+    resaleTermsOf({ types: listing.goods_type, goods_id: listing.goods_id }).pay_platform_service_rate,
+  )
+  const fee = Math.round(listing.price_cents * (Number.isFinite(rate) ? rate : 0))
+  const balances = orderBook(state).balances
+  balances.set(listing.seller_id, (balances.get(listing.seller_id) ?? 0) + listing.price_cents - fee)
+}
+
+/** A paid primary order hands its copies (with new numbers) or boxes to the buyer. */
+function issuePrimary(state: DemoState, order: BookOrder): void {
+  if (order.order_type !== PRIMARY_ORDER) return
+  const copies = issueCopies(state, {
+    owner_id: order.user_id,
+    types: order.goods_type,
+    goods_id: order.goods_id,
+    count: order.num,
+    from_price: yuan(order.price_cents),
+    source_type_text: '首发购买',
+  })
+  if (order.goods_type === 2)
+    order.collection_code = copies.map((copy) => String(copy.collection_code).padStart(4, '0'))
 }
 
 /**
  * Marks the order paid; a batch payment marks the orders it pays for as well (those still unpaid). Market
- * orders among them buy their listings.
+ * orders among them buy their listings; primary orders hand out their copies.
  */
 function settle(state: DemoState, order: BookOrder, way: string): void {
   const now = nowSeconds()
@@ -81,6 +110,7 @@ function settle(state: DemoState, order: BookOrder, way: string): void {
     one.pay_way = way
     one.updatetime = now
     buyListing(state, one)
+    issuePrimary(state, one)
   }
 }
 

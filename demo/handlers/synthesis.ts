@@ -7,12 +7,12 @@ import { fail, ok, text, userOf } from '../core/envelope.ts'
 import type { DemoUser, DemoState } from '../core/state.ts'
 import type { DemoContext, DemoRoute } from '../core/types.ts'
 import {
-  addCopy,
   addFlow,
   copiesOf,
   findOwnCopy,
   goodsOf,
   isLocked,
+  issueCopies,
   removeCopies,
   type DemoCopy,
 } from '../data/holdings.ts'
@@ -36,6 +36,7 @@ import {
   type RecordResult,
 } from '../data/synthesis.ts'
 import { checkCaptchaToken } from './captcha.ts'
+import { addLedgerEntry } from './crystal.ts'
 
 const NOT_FOUND_TEXT = '活动不存在'
 
@@ -99,6 +100,24 @@ function addToBalance(user: DemoUser, kind: CrystalKind, delta: number): void {
   const current = String(user.info[key] ?? '0')
   const decimals = (current.split('.')[1] ?? '').length
   user.info[key] = (balanceOf(user, kind) + delta).toFixed(decimals)
+}
+
+/** The crystal ledger's entry for what a synthesis spent or yielded of a currency. */
+function crystalEntry(
+  state: DemoState,
+  user: DemoUser,
+  kind: CrystalKind,
+  delta: number,
+  memo: string,
+): void {
+  const amount = Math.abs(delta).toFixed(2)
+  addLedgerEntry(state, {
+    user_id: user.info.id,
+    memo,
+    createtime: nowSeconds(),
+    model: kind,
+    crystal: delta < 0 ? `-${amount}` : `+${amount}`,
+  })
 }
 
 /** The scheme and the detail a request names, or the failure to answer. */
@@ -258,13 +277,26 @@ function synthesizeNow(ctx: DemoContext) {
   )
   const spent = taken.flatMap(({ rule, copies }) => (rule.method === 20 ? [] : copies.map((copy) => copy.id)))
   removeCopies(ctx.state, spent)
-  for (const cost of detail.costs) addToBalance(user, cost.kind, -cost.amount)
+  for (const { rule, copies } of taken)
+    if (rule.method !== 20)
+      for (const copy of copies)
+        addFlow(ctx.state, {
+          user_id: user.info.id,
+          ledger: 2,
+          source_type_text: '合成消耗',
+          name: goodsOf(ctx.state, copy)?.name ?? '',
+        })
+  for (const cost of detail.costs) {
+    addToBalance(user, cost.kind, -cost.amount)
+    crystalEntry(ctx.state, user, cost.kind, -cost.amount, `合成消耗·${scheme.title}`)
+  }
   scheme.stock = Number(scheme.stock) - 1
 
   const result: RecordResult[] = []
   for (const item of detail.yields) {
     if (item.type === 'currency' && item.crystal_type) {
       addToBalance(user, item.crystal_type, item.number)
+      crystalEntry(ctx.state, user, item.crystal_type, item.number, `合成获得·${scheme.title}`)
       const currency = CURRENCIES[item.crystal_type]
       result.push({
         id: 0,
@@ -280,24 +312,14 @@ function synthesizeNow(ctx: DemoContext) {
     const goodsId = item.goods_id ?? 0
     const goods = goodsOf(ctx.state, { types, goods_id: goodsId })
     if (!goods) continue
-    let first: DemoCopy | undefined
-    for (let n = 0; n < item.number; n += 1) {
-      const copy = addCopy(ctx.state, {
-        owner_id: user.info.id,
-        types,
-        goods_id: goodsId,
-        collection_code: 900 + synthesisOf(ctx.state).nextRecordId + n,
-        is_link: 1,
-        from_price: '0.00',
-      })
-      first ??= copy
-      addFlow(ctx.state, {
-        user_id: user.info.id,
-        ledger: types,
-        source_type_text: '合成获得',
-        name: goods.name,
-      })
-    }
+    const [first] = issueCopies(ctx.state, {
+      owner_id: user.info.id,
+      types,
+      goods_id: goodsId,
+      count: item.number,
+      from_price: '0.00',
+      source_type_text: '合成获得',
+    })
     result.push({
       id: first?.id ?? 0,
       type: item.type,
