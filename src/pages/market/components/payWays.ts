@@ -1,6 +1,6 @@
 // The pay ways of the market's purchase sheets (scene 2) and their ticks: a fresh opening ticks the
-// server's default way when its wallet is open, or, for a purchase of several copies, every open way; a
-// tap inverts one way and, while only one way may be chosen, unticks the others.
+// server's default way when its wallet is open (and the seller takes it), or, for a purchase of several
+// copies, every open way; a tap inverts one way and, while only one way may be chosen, unticks the others.
 import { getPayConfig, type PayTypeOption } from '@/api/common'
 import { isOn, settled } from '@/components/w-payType/walletOpening'
 import { payUtil, type PayOptions } from '@/utils/payUtil'
@@ -23,12 +23,22 @@ export function severalWays(count: number): boolean {
   return count > 1
 }
 
-/** The rows of a fresh opening for the count. */
-export function openingTicks(options: readonly PayTypeOption[], count = 1): PayRow[] {
+/**
+ * The rows of a fresh opening for the count. `accepted`, the seller's income ways when the sheet buys
+ * one listing, keeps a way the seller does not take from being ticked.
+ */
+export function openingTicks(
+  options: readonly PayTypeOption[],
+  count = 1,
+  accepted?: readonly string[],
+): PayRow[] {
   const several = severalWays(count)
   return options.map((option) => ({
     ...option,
-    check: isOpenWay(option) && (several || isOn(option.is_default)),
+    check:
+      isOpenWay(option) &&
+      (several || isOn(option.is_default)) &&
+      (!accepted || accepted.includes(option.pay_way)),
   }))
 }
 
