@@ -46,7 +46,7 @@ test.describe('purchase popup', () => {
     await expect(page.getByText('请选择支付方式')).toBeVisible()
     // The configured default way ("huifu") is open for this user, so it comes chosen.
     await expect(chooserRow(page, 'huifu')).toHaveClass(/is-checked/)
-    await expect(page.getByTestId('product-pay-total')).toHaveText('合计：￥19.9')
+    await expect(page.getByTestId('product-pay-total')).toHaveText('合计：￥19.90')
     await shot(page, 'popup')
 
     const submit = page.getByTestId('product-pay-submit')
@@ -59,7 +59,7 @@ test.describe('purchase popup', () => {
 
     const plus = page.getByTestId('product-pay-count').getByTestId('number-plus')
     await plus.click()
-    await expect(page.getByTestId('product-pay-total')).toHaveText('合计：￥39.8')
+    await expect(page.getByTestId('product-pay-total')).toHaveText('合计：￥39.80')
     await shot(page, 'popup-two')
 
     await submit.dblclick()

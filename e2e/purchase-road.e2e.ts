@@ -104,7 +104,7 @@ async function buyTwo(page: Page, way: string, shotPrefix: string): Promise<Crea
   const count = page.getByTestId('product-pay-count')
   await count.getByTestId('number-plus').click()
   await expect(count.getByTestId('number-input')).toHaveValue('2')
-  await expect(page.getByTestId('product-pay-total')).toHaveText('合计：￥39.8')
+  await expect(page.getByTestId('product-pay-total')).toHaveText('合计：￥39.80')
   await shot(page, `${shotPrefix}-popup`)
 
   const created = page.waitForResponse((res) => new URL(res.url()).pathname === CREATE_ORDER)

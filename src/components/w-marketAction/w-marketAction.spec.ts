@@ -96,6 +96,44 @@ describe('the bar by listing status', () => {
   )
 })
 
+describe('the price on the bar', () => {
+  it.each([
+    ['12.05', '￥12.05'],
+    [12.5, '￥12.50'],
+    [9.9, '￥9.90'],
+    ['0.875', '￥0.88'],
+    ['-1', ''],
+    ['1e21', ''],
+    [1e21, ''],
+    ['abc', ''],
+    ['', ''],
+    [null, ''],
+  ])('%j reads %j; a price that is none shuts the purchase', async (price, shown) => {
+    for (const [status, unlock, text] of [
+      [1, 0, '立即购买'],
+      [4, 1, '去抢购'],
+    ] as const) {
+      const w = bar(listing({ price, status }, { is_unlock: unlock }))
+      const priceBox = w.find('[data-testid="market-action-price"]')
+      expect(priceBox.exists() ? priceBox.text() : '').toBe(shown)
+      expect(button(w).text()).toBe(text)
+      expect(button(w).attributes('disabled') !== undefined).toBe(shown === '')
+      await openSheet(w)
+      expect(sheetOpen(w)).toBe(shown !== '')
+      w.unmount()
+    }
+  })
+
+  it('a listing that loses its price while the sheet is open sends no order', async () => {
+    const w = bar()
+    await openSheet(w)
+    await w.setProps({ info: listing({ price: '-1' }) })
+    await pay(w)
+    expect(m.createMarketOrder).not.toHaveBeenCalled()
+    expect(sheetOpen(w)).toBe(false)
+  })
+})
+
 describe('buying', () => {
   it('a way the seller does not take: the toast, the sheet stays open, nothing is sent', async () => {
     const w = bar(listing({ income_type: ['huifu'] }))

@@ -3,7 +3,7 @@
 import type { BoxRecord } from '@/api/box'
 import type { ProductRecord, SaleBatch } from '@/api/collection'
 import type { CreateOrderFields } from '@/api/order'
-import { multiplyCents } from '@/utils/money'
+import { multiplyCents, toPriceCents } from '@/utils/money'
 
 /** The order type of a primary purchase. */
 export const PRIMARY_ORDER_TYPE = 1
@@ -37,15 +37,13 @@ export function orderCount(count: unknown, limit: number): number | null {
   return Math.min(whole, limit)
 }
 
-/** Cents of count × price; null when either is not a number (pay is blocked, nothing shows "NaN"). */
+/**
+ * Cents of count × price; null when the count is none or the price is no price (negative, absurd, not
+ * a number): pay is blocked and nothing shows "NaN".
+ */
 export function totalCents(price: unknown, count: number | null): number | null {
-  return count === null ? null : multiplyCents(price, count)
-}
-
-/** A yuan amount of cents without trailing zeros: 5970 → "59.7", 2000 → "20", 9999 → "99.99". */
-export function plainYuan(cents: number | null): string {
-  if (cents === null) return '--'
-  return String(Math.round(cents) / 100)
+  if (count === null || toPriceCents(price) === null) return null
+  return multiplyCents(price, count)
 }
 
 /**

@@ -153,10 +153,11 @@ describe('the action by sale state', () => {
 })
 
 describe('count and total', () => {
+  // Every amount with two decimals, exact to the cent.
   it.each([
-    ['19.90', 3, '合计：￥59.7'],
-    [19.9, 3, '合计：￥59.7'],
-    [10, 2, '合计：￥20'],
+    ['19.90', 3, '合计：￥59.70'],
+    [19.9, 3, '合计：￥59.70'],
+    [10, 2, '合计：￥20.00'],
     ['33.33', 3, '合计：￥99.99'],
   ])('%j × %i reads %j', async (price, count, text) => {
     const wrapper = await popup(collection({ price }))
@@ -164,16 +165,26 @@ describe('count and total', () => {
     expect(total(wrapper)).toBe(text)
   })
 
-  it.each([[undefined], [''], ['abc'], [null]])(
-    'a price of %j blocks paying and shows no NaN',
-    async (price) => {
-      const wrapper = await popup(collection({ price }))
-      await choose(wrapper)
-      expect(wrapper.text()).not.toContain('NaN')
-      expect(total(wrapper)).toBe('合计：￥--')
-      expect(submitButton(wrapper).classes()).toContain('is-disabled')
-    },
-  )
+  const unitPrice = (wrapper: Popup) => wrapper.get('[data-testid="product-pay-price"]').text()
+  it.each([
+    ['12.05', '￥12.05', '合计：￥24.10'],
+    [12.5, '￥12.50', '合计：￥25.00'],
+    ['0.875', '￥0.88', '合计：￥1.76'],
+    ['-1', '', '合计：'],
+    ['1e21', '', '合计：'],
+    [1e21, '', '合计：'],
+    ['abc', '', '合计：'],
+    ['', '', '合计：'],
+    [null, '', '合计：'],
+    [undefined, '', '合计：'],
+  ])('a price of %j reads %j, two copies %j; no price blocks paying', async (price, unit, sum) => {
+    const wrapper = await popup(collection({ price }))
+    await choose(wrapper)
+    await setCount(wrapper, 2)
+    expect(wrapper.text()).not.toMatch(/NaN|e\+|-/)
+    expect([unitPrice(wrapper), total(wrapper)]).toEqual([unit, sum])
+    expect(submitButton(wrapper).classes().includes('is-disabled')).toBe(unit === '')
+  })
 
   it.each([
     [3, 3],
@@ -299,7 +310,7 @@ describe('submitting', () => {
     const wrapper = await popup(collection({ purchasing_num: 3 }))
     await choose(wrapper)
     await setCount(wrapper, 7.6)
-    expect(total(wrapper)).toBe('合计：￥59.7')
+    expect(total(wrapper)).toBe('合计：￥59.70')
     await submitButton(wrapper).trigger('click')
     await flushPromises()
     expect(m.createOrder.mock.calls[0][0].num).toBe(3)

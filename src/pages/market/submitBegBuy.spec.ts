@@ -124,6 +124,51 @@ describe('placing a buy order', () => {
     expect(sheetOpen()).toBe(opens)
   })
 
+  const fieldError = () => {
+    const el = page.find('[data-testid="submit-beg-price-error"]')
+    return el.exists() ? el.text() : ''
+  }
+  const looksDim = () => get('submit-beg-go').find('.is-dim').exists()
+  it.each([
+    ['12.05', ''],
+    ['12.5', ''],
+    // the field's own cut takes the third decimal before anything is checked
+    ['0.875', ''],
+    ['0', '金额必须大于0'],
+    ['-1', '请输入正确的金额'],
+    ['1e21', '请输入正确的金额'],
+    ['abc', '请输入正确的金额'],
+    ['', '请输入金额'],
+  ])('without limits a price typed as %j opens the sheet, or the field says %j', async (typed, message) => {
+    await open({ ...TERMS, min_beg_price: 0, max_beg_price: 0 })
+    await typePrice(typed)
+    await tapGo()
+    expect(fieldError()).toBe(message)
+    expect(sheetOpen()).toBe(message === '')
+    expect(looksDim()).toBe(message !== '')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('sends a valid price as typed', async () => {
+    await open()
+    await typePrice('12.5')
+    await tapGo()
+    await get('submit-beg-pay').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api.createTradOrder).mock.calls[0][0]).toMatchObject({ price: '12.5' })
+  })
+
+  it.each([
+    ['13', '当前最高求购价￥13.00'],
+    [12.345, '当前最高求购价￥12.35'],
+    ['-12.345', '当前最高求购价'],
+    [1e21, '当前最高求购价'],
+    [null, '当前最高求购价'],
+  ])('the best price %j reads %j', async (best, text) => {
+    await open({ ...TERMS, max_buy_price: best })
+    expect(get('submit-beg-best').text()).toBe(text)
+  })
+
   it('applies a pending cut first: checks, total and order see one price', async () => {
     await open()
     await typePrice('10.009')

@@ -106,6 +106,43 @@ describe('BatchConfirm', () => {
     })
   })
 
+  const fieldError = (w: VueWrapper) => {
+    const el = w.find('[data-testid="batch-confirm-price-error"]')
+    return el.exists() ? el.text() : ''
+  }
+  it.each([
+    ['12.05', '12.05'],
+    ['12.5', '12.5'],
+    ['12.345', '金额最多保留两位小数'],
+    ['0.875', '金额最多保留两位小数'],
+    ['-1', '请输入正确的金额'],
+    ['1e21', '请输入正确的金额'],
+    ['abc', '请输入正确的金额'],
+    ['0', '金额必须大于0'],
+    ['', '请输入金额'],
+  ])('a limit typed as %j: sent as %j, or the field says so and nothing is sent', async (typed, outcome) => {
+    const w = await sheet()
+    await w.get('[data-testid="batch-confirm-price"]').setValue(typed)
+    await confirmTap(w)
+    const valid = !/[\u4e00-\u9fa5]/.test(outcome)
+    expect(m.bacthCreateOrder.mock.calls.map(([fields]) => fields.price)).toEqual(valid ? [outcome] : [])
+    expect(fieldError(w)).toBe(valid ? '' : outcome)
+  })
+
+  it.each([
+    [200, '200.00'],
+    ['-12.345', ''],
+    [1e21, ''],
+    [undefined, ''],
+  ])('a preset limit of %j opens as %j; an empty one is told only once tapped', async (maxPrice, shown) => {
+    const w = await sheet({ product: { ...product, max_price: maxPrice } })
+    expect(value(w, 'batch-confirm-price')).toBe(shown)
+    expect(fieldError(w)).toBe('')
+    await confirmTap(w)
+    expect(fieldError(w)).toBe(shown ? '' : '请输入金额')
+    expect(m.bacthCreateOrder).toHaveBeenCalledTimes(shown ? 1 : 0)
+  })
+
   it('"确认" twice sends one order; the success toast, then the batch tab after 1500 ms', async () => {
     const w = await sheet()
     await confirmTap(w)

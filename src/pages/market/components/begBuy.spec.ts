@@ -31,7 +31,12 @@ describe('buy-order form: price, total and limits', () => {
     ['8.12', 1, '8.12', ''],
     // the cut counts at once, before the field is corrected: never 8.13
     ['8.125', 1, '8.12', ''],
-    ['19.9', 3, '59.70', '(合计:￥19.9x3=￥59.70)'],
+    // the unit price reads as every price does, with two decimals
+    ['19.9', 3, '59.70', '(合计:￥19.90x3=￥59.70)'],
+    ['12.05', 2, '24.10', '(合计:￥12.05x2=￥24.10)'],
+    ['0', 3, '--', ''],
+    ['-1', 3, '--', ''],
+    ['1e21', 3, '--', ''],
     ['8.12', 0, '--', ''],
     ['', 3, '--', ''],
     ['abc', 3, '--', ''],
@@ -45,26 +50,42 @@ describe('buy-order form: price, total and limits', () => {
     [{ floor_price: { minprice: '10' } }, '不得低于10.00元'],
     [{ floor_price: { minprice: 12.345 } }, '不得低于12.35元'],
     [{ floor_price: { minprice: 0 } }, '请输入求购价格'],
+    [{ floor_price: { minprice: -1 } }, '请输入求购价格'],
+    [{ floor_price: { minprice: 1e21 } }, '请输入求购价格'],
+    [{ floor_price: { minprice: 'abc' } }, '请输入求购价格'],
     [{ floor_price: null }, '请输入求购价格'],
     [{}, '请输入求购价格'],
     [null, '请输入求购价格'],
   ])('placeholder of %j is %s', (terms, text) => expect(pricePlaceholder(terms as never)).toBe(text))
 
   const limits = { min_beg_price: 10, max_beg_price: '2000' }
+  const none = { min_beg_price: 0, max_beg_price: 0 }
+  const refused = (more: { toast?: string; field?: string } = {}) => ({ ok: false, ...more })
   it.each([
-    ['below the minimum', limits, '9.99', 1, false, '求购价不得低于10'],
-    ['an empty field with a minimum', limits, '', 1, false, '求购价不得低于10'],
-    ['a text that is no number', limits, '1.2.3', 1, false, '求购价不得低于10'],
-    ['exactly the minimum', limits, '10', 1, true, undefined],
-    ['exactly the maximum', limits, '2000', 1, true, undefined],
-    ['above the maximum', limits, '2000.01', 1, false, '求购价不得高于2000'],
-    ['no limits', { min_beg_price: 0, max_beg_price: 0 }, '0.01', 1, true, undefined],
-    ['no limits and no price', { min_beg_price: 0, max_beg_price: 0 }, '', 1, false, undefined],
-    ['no limits and "abc"', {}, 'abc', 1, false, undefined],
-    ['quantity 0', limits, '12', 0, false, undefined],
-    ['quantity 0 below the minimum', limits, '5', 0, false, '求购价不得低于10'],
-  ])('%s', (_, terms, price, n, ok, toast) => {
-    expect(checkOrder(terms as never, price, n)).toEqual(toast ? { ok, toast } : { ok })
+    ['below the minimum', limits, '9.99', 1, refused({ toast: '求购价不得低于10' })],
+    ['an empty field with a minimum', limits, '', 1, refused({ toast: '求购价不得低于10' })],
+    ['a text that is no number', limits, '1.2.3', 1, refused({ toast: '求购价不得低于10' })],
+    ['exactly the minimum', limits, '10', 1, { ok: true }],
+    ['exactly the maximum', limits, '2000', 1, { ok: true }],
+    ['above the maximum', limits, '2000.01', 1, refused({ toast: '求购价不得高于2000' })],
+    ['quantity 0', limits, '12', 0, refused()],
+    ['quantity 0 below the minimum', limits, '5', 0, refused({ toast: '求购价不得低于10' })],
+    // without limits the field itself says what is wrong
+    ['no limits', none, '0.01', 1, { ok: true }],
+    ['no limits, "12.05"', none, '12.05', 1, { ok: true }],
+    ['no limits, "0.875" is cut to 0.87', none, '0.875', 1, { ok: true }],
+    ['no limits and no price', none, '', 1, refused({ field: '请输入金额' })],
+    ['no limits and "abc"', {}, 'abc', 1, refused({ field: '请输入正确的金额' })],
+    ['no limits and "0"', none, '0', 1, refused({ field: '金额必须大于0' })],
+    ['no limits and "0.00"', none, '0.00', 1, refused({ field: '金额必须大于0' })],
+    ['no limits and "-1"', none, '-1', 1, refused({ field: '请输入正确的金额' })],
+    ['no limits and "1e21"', none, '1e21', 1, refused({ field: '请输入正确的金额' })],
+    ['quantity 0 and "0"', none, '0', 0, refused()],
+    // limits that are no price are no limits; one written with more decimals is told with two
+    ['limits that are no price', { min_beg_price: -5, max_beg_price: 1e21 }, '3', 1, { ok: true }],
+    ['a limit of 12.345', { min_beg_price: 12.345 }, '12.34', 1, refused({ toast: '求购价不得低于12.35' })],
+  ])('%s', (_, terms, price, n, expected) => {
+    expect(checkOrder(terms as never, price, n)).toEqual(expected)
   })
 })
 
@@ -129,6 +150,17 @@ describe('sale into buy orders', () => {
       '￥9.80x2+￥12.50x1=',
     )
     expect(priceBreakdown([])).toBe('')
+  })
+
+  it.each([
+    ['one price written two ways is one group', [12.5, '12.50', '9.8'], '￥12.50x2+￥9.80x1='],
+    ['a price rounded to the cent', ['0.875'], '￥0.88x1='],
+    ['a negative price', ['12.50', '-1'], ''],
+    ['an absurd price', [1e21], ''],
+    ['a word', ['abc'], ''],
+    ['a missing price', [null], ''],
+  ])('the breakdown: %s', (_name, prices, text) => {
+    expect(priceBreakdown(prices.map((price) => ({ price }) as never))).toBe(text)
   })
 
   it('writes sell_data as compact JSON in slot order, in Base64', () => {

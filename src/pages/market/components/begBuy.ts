@@ -3,10 +3,11 @@
 // shows and sends. Pure functions; the components only wire them up.
 import type { PublicBuyOrder, SellSlot, TradeTerms } from '@/api/begBuy'
 import type { MarketGoodsInfo } from '@/api/market'
-import { formatCents, multiplyCents, toCents } from '@/utils/money'
+import { formatCents, fromCents, multiplyCents, priceText, toPriceCents } from '@/utils/money'
 import { toCount } from '@/utils/format'
 import { base64Encode } from '@/utils/tools'
 import { incomeBadge } from './market'
+import { amountToSend, type AmountToSend } from './typedAmount'
 
 export const SUBMIT_BEG_BUY = '/pages/market/submitBegBuy'
 export const SELL_BEG_BUY = '/pages/market/sellBegBuy'
@@ -19,31 +20,30 @@ export const DEFAULT_LOCK_MS = 30_000
 
 // ---- the buy-order form ----
 
-const NUMBER_TEXT = /^(\d+(\.\d*)?|\.\d+)$/
-
-/** The price field's text when it is a number; "" for an empty field or a text like "1.2.3". */
-export function priceText(text: unknown): string {
-  const value = typeof text === 'string' ? text.trim() : ''
-  return NUMBER_TEXT.test(value) ? value : ''
-}
-
 /** The field's own cut: more than two digits after the point keep the first two, never rounded. */
 export function cutPrice(text: string): string {
   const match = /^([^.]*)\.(\d{3,})$/.exec(text)
   return match ? `${match[1]}.${match[2].slice(0, 2)}` : text
 }
 
-/** Yuan text with two decimals of an amount in cents ("24.36"); "" for none. */
-function yuanOf(cents: number | null): string {
-  return formatCents(cents).replace('￥', '')
+/** The price field after its cut, as it may be sent, or what the field says is wrong with it. */
+export function typedPrice(text: string): AmountToSend {
+  return amountToSend(cutPrice(text.trim()))
 }
 
-/** price × quantity in exact cents after the cut; null when either is missing. */
-export function totalCents(price: string, quantity: number): number | null {
-  const shown = priceText(cutPrice(price))
-  if (!shown || !(quantity > 0)) return null
-  return multiplyCents(shown, quantity)
+/** Yuan text with two decimals of an amount in cents ("24.36"). */
+const yuanOf = (cents: number) => formatCents(cents).replace('￥', '')
+
+/** The unit price and price × quantity in exact cents after the cut; null while either is no amount. */
+function amounts(price: string, quantity: number): { unit: number; total: number } | null {
+  const { cents } = typedPrice(price)
+  if (cents === undefined || !(quantity > 0)) return null
+  const total = multiplyCents(fromCents(cents), quantity)
+  return total === null ? null : { unit: cents, total }
 }
+
+/** price × quantity in exact cents after the cut; null while either is no amount. */
+export const totalCents = (price: string, quantity: number) => amounts(price, quantity)?.total ?? null
 
 /** The bottom bar's total ("24.36"), or "--". */
 export function totalText(price: string, quantity: number): string {
@@ -53,15 +53,21 @@ export function totalText(price: string, quantity: number): string {
 
 /** "(合计:￥8.12x3=￥24.36)" for more than one copy at a price; "" otherwise. */
 export function sumHint(price: string, quantity: number): string {
-  const cents = totalCents(price, quantity)
-  if (cents === null || quantity <= 1) return ''
-  return `(合计:￥${cutPrice(priceText(price))}x${quantity}=￥${yuanOf(cents)})`
+  const both = amounts(price, quantity)
+  if (both === null || quantity <= 1) return ''
+  return `(合计:￥${yuanOf(both.unit)}x${quantity}=￥${yuanOf(both.total)})`
 }
 
-/** A server limit in cents when it is a non-zero number; none otherwise. */
+/** A server limit in cents when it is a price other than 0; none otherwise (no limit is enforced). */
 function limitCents(value: unknown): number | null {
-  const cents = toCents(value)
+  const cents = toPriceCents(value)
   return cents === null || cents === 0 ? null : cents
+}
+
+/** A limit in a toast: as the server wrote it when that is a plain amount, else with two decimals. */
+function limitText(value: unknown): string {
+  const text = String(value).trim()
+  return /^\d+(\.\d{1,2})?$/.test(text) ? text : priceText(value)
 }
 
 /** "不得低于10.00元" from `floor_price.minprice`; the plain placeholder without a bound. */
@@ -71,23 +77,29 @@ export function pricePlaceholder(terms: Partial<TradeTerms> | null | undefined):
   return cents === null ? '请输入求购价格' : `不得低于${yuanOf(cents)}元`
 }
 
-export type OrderCheck = { ok: true } | { ok: false; toast?: string }
+export type OrderCheck = { ok: true } | { ok: false; toast?: string; field?: string }
 
 /**
- * "立即求购" in its order: the lower limit (an empty field reads 0), the upper limit, then an empty
- * quantity or price does nothing; otherwise the pay sheet may open.
+ * "立即求购" in its order: the lower limit (a field that is no amount reads 0), the upper limit, then
+ * a quantity of 0 does nothing and a price that is no positive amount of whole cents is told at the
+ * field; otherwise the pay sheet may open.
  */
-export function checkOrder(terms: Partial<TradeTerms> | null | undefined, price: string, quantity: number) {
-  const shown = priceText(price)
-  const cents = shown ? (toCents(shown) ?? 0) : 0
+export function checkOrder(
+  terms: Partial<TradeTerms> | null | undefined,
+  price: string,
+  quantity: number,
+): OrderCheck {
+  const typed = typedPrice(price)
+  const cents = typed.cents ?? 0
   const min = limitCents(terms?.min_beg_price)
   if (min !== null && cents < min)
-    return { ok: false, toast: `求购价不得低于${terms?.min_beg_price}` } as const
+    return { ok: false, toast: `求购价不得低于${limitText(terms?.min_beg_price)}` }
   const max = limitCents(terms?.max_beg_price)
   if (max !== null && cents > max)
-    return { ok: false, toast: `求购价不得高于${terms?.max_beg_price}` } as const
-  if (!(quantity > 0) || !shown) return { ok: false } as const
-  return { ok: true } as const
+    return { ok: false, toast: `求购价不得高于${limitText(terms?.max_beg_price)}` }
+  if (!(quantity > 0)) return { ok: false }
+  if (typed.error !== undefined) return { ok: false, field: typed.error }
+  return { ok: true }
 }
 
 // ---- the book ----
@@ -127,15 +139,19 @@ export function lockEnd(endTime: unknown, answeredAt: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : answeredAt + DEFAULT_LOCK_MS
 }
 
-/** "￥12.50x2+￥9.80x1=": the slots by price, in the order each price first appears. */
+/**
+ * "￥12.50x2+￥9.80x1=": the slots by price, in the order each price first appears ("12.5" and "12.50"
+ * are one price). Nothing when a slot's price is no price: a sum with a hole in it says nothing.
+ */
 export function priceBreakdown(slots: readonly Pick<SellSlot, 'price'>[]): string {
   if (!slots.length) return ''
-  const groups = new Map<string, number>()
+  const groups = new Map<number, number>()
   for (const slot of slots) {
-    const key = String(slot.price ?? '')
-    groups.set(key, (groups.get(key) ?? 0) + 1)
+    const cents = toPriceCents(slot.price)
+    if (cents === null) return ''
+    groups.set(cents, (groups.get(cents) ?? 0) + 1)
   }
-  return `${[...groups].map(([price, n]) => `￥${price}x${n}`).join('+')}=`
+  return `${[...groups].map(([cents, n]) => `￥${yuanOf(cents)}x${n}`).join('+')}=`
 }
 
 /** A slot's copy id, or null for a slot that holds none. */

@@ -365,14 +365,14 @@ describe('fast order', () => {
 })
 
 describe('batch order', () => {
-  it("sends the ways joined in list order and the limit as it stands; shows the server's word, then the batch tab", async () => {
+  it("sends the ways joined in list order and the limit as typed; shows the server's word, then the batch tab", async () => {
     m.fetch.mockImplementation(async () =>
       answer({ code: 1, msg: '已成功下单3个，合计￥30.00，请尽快支付', data: { batch_order_id: 7 } }),
     )
     const sheet = await fastSheet()
     await sheet.open()
     await setCount(sheet.wrapper, 3)
-    await typePrice(sheet.wrapper, '')
+    await typePrice(sheet.wrapper, '30.50')
     vi.useFakeTimers()
     try {
       await pay(sheet.wrapper)
@@ -383,7 +383,7 @@ describe('batch order', () => {
       vi.useRealTimers()
     }
     expect(sent('/order/pay/batchBuy')[0].data).toEqual({
-      price: '',
+      price: '30.50',
       num: 3,
       key: 'mk-101',
       goods_id: 101,
@@ -391,6 +391,84 @@ describe('batch order', () => {
       isagreement: 1,
     })
     expect(shellModule.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/order/collection/list?batch=1')
+  })
+
+  const fieldError = (w: VueWrapper) => w.find('[data-testid="fast-order-price-error"]')
+  it.each([
+    ['12.05', '12.05'],
+    ['12.5', '12.5'],
+    ['１２', '12'],
+    ['12.', '12'],
+    ['12.345', '金额最多保留两位小数'],
+    ['0.875', '金额最多保留两位小数'],
+    ['-1', '请输入正确的金额'],
+    ['1e21', '请输入正确的金额'],
+    ['abc', '请输入正确的金额'],
+    ['0', '金额必须大于0'],
+    ['', '请输入金额'],
+  ])(
+    'the limit typed as %j: sent as %j, or the field says so and nothing is sent',
+    async (typed, outcome) => {
+      const sheet = await fastSheet()
+      await sheet.open()
+      await setCount(sheet.wrapper, 2)
+      await typePrice(sheet.wrapper, typed)
+      await pay(sheet.wrapper)
+      const valid = !/[\u4e00-\u9fa5]/.test(outcome)
+      expect(sent('/order/pay/batchBuy').map((call) => call.data.price)).toEqual(valid ? [outcome] : [])
+      expect(fieldError(sheet.wrapper).exists() ? fieldError(sheet.wrapper).text() : '').toBe(
+        valid ? '' : outcome,
+      )
+      expect(priceInput(sheet.wrapper).attributes('aria-invalid')).toBe(valid ? undefined : 'true')
+    },
+  )
+
+  it('the field says what is wrong while typing, and the message leaves with the fault', async () => {
+    const sheet = await fastSheet()
+    await sheet.open()
+    await setCount(sheet.wrapper, 2)
+    expect(fieldError(sheet.wrapper).exists()).toBe(false)
+    await typePrice(sheet.wrapper, '12.345')
+    expect(fieldError(sheet.wrapper).text()).toBe('金额最多保留两位小数')
+    await typePrice(sheet.wrapper, '12.34')
+    expect(fieldError(sheet.wrapper).exists()).toBe(false)
+    // one copy orders without a limit: a wrong limit neither shows nor stops the fast order
+    await typePrice(sheet.wrapper, 'abc')
+    await setCount(sheet.wrapper, 1)
+    expect(fieldError(sheet.wrapper).exists()).toBe(false)
+    await pay(sheet.wrapper)
+    expect(sent('/order/pay/fastOrder')).toHaveLength(1)
+  })
+
+  it.each([
+    ['200.00', '200.00'],
+    [200, '200.00'],
+    [12.5, '12.50'],
+    [-12.345, ''],
+    [1e21, ''],
+    ['abc', ''],
+    [null, ''],
+  ])('a preset limit of %j fills the field with %j', async (maxPrice, shown) => {
+    const sheet = await fastSheet(collection({ max_price: maxPrice }))
+    await sheet.open()
+    await setCount(sheet.wrapper, 2)
+    expect((priceInput(sheet.wrapper).element as HTMLInputElement).value).toBe(shown)
+  })
+
+  it('with the captcha on, a wrong limit asks for no captcha; a right one goes after it', async () => {
+    useConfigStore().info = { batchBuy_check: '1' } as never
+    const sheet = await fastSheet()
+    await sheet.open()
+    await setCount(sheet.wrapper, 2)
+    await typePrice(sheet.wrapper, 'abc')
+    await pay(sheet.wrapper)
+    expect(captchaState.shown).toBe(0)
+    await typePrice(sheet.wrapper, '15')
+    await pay(sheet.wrapper)
+    expect(captchaState.shown).toBe(1)
+    captchaState.emit!('success', 'tok')
+    await flushPromises()
+    expect(sent('/order/pay/batchBuy').map((call) => call.data.price)).toEqual(['15'])
   })
 
   it.each([

@@ -262,6 +262,38 @@ describe('the batch tab', () => {
     expect(api.getOderList).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an end far beyond any pay window', 1e21, '去付款1440:00'],
+    ['an end as absurd text', '1e21', '去付款1440:00'],
+    ['an end a day and a minute away', nowSec + 86_460, '去付款1440:00'],
+    ['an end that is a word', 'abc', '去付款'],
+    ['an end that passed', nowSec - 1, '去付款'],
+  ])('the countdown of %s is held to the pay window', async (_name, endtime, text) => {
+    vi.mocked(api.getBatchOrderList).mockImplementation(
+      () => ok({ ...structuredClone(BATCH), endtime }) as never,
+    )
+    await open({ batch: '1' })
+    expect(texts('batch-row-pay')).toEqual([text, text])
+  })
+
+  it('rows whose price is no price show none and are not paid; the others are', async () => {
+    const rows = [
+      { ...batchRow(12, ['huifu']), total_price: '12.05' },
+      { ...batchRow(13, ['huifu']), total_price: -12.345 },
+      { ...batchRow(14, ['huifu']), total_price: 1e21, collection_code: 1e21, total_num: 1e21 },
+      { ...batchRow(15, ['huifu']), total_price: 0.875 },
+    ]
+    vi.mocked(api.getBatchOrderList).mockImplementation(() => ok({ ...BATCH, data: rows }) as never)
+    await open({ batch: '1' })
+    expect(texts('batch-row-price')).toEqual(['￥12.05', '', '', '￥0.88'])
+    expect(texts('batch-row-code')).toEqual(['#12/300', '#13/300', '', '#15/300'])
+    expect(wrapper!.text()).not.toMatch(/e\+|NaN/)
+    expect(byId('batch-count').text()).toBe('已选2个')
+    await byId('batch-pay').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api.createBatchPayOrder).mock.calls[0][0]).toMatchObject({ order_ids: '12,15' })
+  })
+
   it('an empty batch query opens on "已完成"', async () => {
     await open({ batch: '' })
     expect(activeTab()).toBe('已完成')
