@@ -134,6 +134,34 @@ describe('the price on the bar', () => {
   })
 })
 
+describe('the pay-way sheet', () => {
+  const ticked = (w: Bar) =>
+    w
+      .findAll('.pay-way-panel__row')
+      .filter((row) => row.find('.is-checked').exists())
+      .map((row) => row.attributes('data-testid'))
+
+  it.each([
+    ['the default way when the seller takes it', ['yibao', 'huifu'], ['sheet-way-huifu']],
+    ['nothing when the seller does not take the default', ['yibao'], []],
+  ])('opens ticking %s', async (_name, income, expected) => {
+    const w = bar(listing({ income_type: income }))
+    await openSheet(w)
+    expect(ticked(w)).toEqual(expected)
+  })
+
+  it("ticks an open way on a tap anywhere on its row, a closed way's row not at all", async () => {
+    const w = bar(listing({ income_type: ['yibao'] }))
+    await openSheet(w)
+    await w.get('[data-testid="sheet-way-llpay"]').trigger('click')
+    expect(ticked(w)).toEqual([])
+    await w.get('[data-testid="sheet-way-yibao"] .pay-way-panel__name').trigger('click')
+    expect(ticked(w)).toEqual(['sheet-way-yibao'])
+    await pay(w)
+    expect(m.createMarketOrder).toHaveBeenCalledWith(expect.objectContaining({ pay_way: 'yibao' }))
+  })
+})
+
 describe('buying', () => {
   it('a way the seller does not take: the toast, the sheet stays open, nothing is sent', async () => {
     const w = bar(listing({ income_type: ['huifu'] }))
