@@ -23,11 +23,11 @@ async function shot(page: Page, path: string) {
   await page.screenshot({ path })
 }
 
-/** The cancel button is drawn disabled (so Playwright will not click it) yet answers a tap. */
+/** The cancel button is drawn muted, but it is a working button, for screen readers too. */
 async function tapCancel(dialog: Locator) {
   const button = dialog.getByRole('button', { name: /取消/ })
-  await expect(button).toHaveAttribute('aria-disabled', 'true')
-  await button.click({ force: true })
+  await expect(button).not.toHaveAttribute('aria-disabled', 'true')
+  await button.click()
 }
 
 /** The page a prompt's confirmation leads to, when that page is part of the app yet. */
@@ -188,7 +188,10 @@ test.describe('the page container', () => {
     await openDialogs(page)
     await page.getByTestId('open-global').click()
     const dialog = visibleDialogs(page)
-    await expect(dialog.locator('.w-toast__content b')).toHaveText('待支付')
+    // the global dialog carries server messages: markup shows as characters
+    await expect(dialog.locator('.w-toast__content')).toHaveText(
+      '<p>您有一笔<b>待支付</b>订单，是否前往支付？</p>',
+    )
     await expect(dialog.getByRole('button')).toHaveText(['取消', '去支付'])
     await shot(page, '/tmp/kit-dialogs-global.png')
     await dialog.getByRole('button', { name: '去支付' }).click()

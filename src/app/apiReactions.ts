@@ -53,6 +53,7 @@ function serverDialog(msg: string, uripath: string): void {
     if (promptShowing()) return
     useAppStore().showToast({
       title: '提示',
+      // the server's words as they are: the dialog draws its content as plain text, never as HTML
       content: msg,
       submitText: '确认',
       cancelText: '取消',

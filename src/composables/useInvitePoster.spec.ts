@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import type { CanvasItem } from '@/components/w-canvas/drawPoster'
 
 vi.mock('@/platform/feedback', () => ({
@@ -8,6 +9,9 @@ vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
 }))
 vi.mock('@/platform/media', () => ({ saveImage: vi.fn(async () => true) }))
+// The page's unload hooks, fired by the test as the shell does when the page closes.
+const unloads: (() => void)[] = []
+vi.mock('@/platform/shell', () => ({ onUnload: (fn: () => void) => unloads.push(fn) }))
 
 const { hideLoading, showLoading, toast } = await import('@/platform/feedback')
 const { saveImage } = await import('@/platform/media')
@@ -104,6 +108,55 @@ describe('draw once, then show and save again', () => {
     poster.start()
     expect(poster.isDraw.value).toBe(true)
     expect(showLoading).toHaveBeenCalledTimes(2)
+  })
+
+  describe('once its page has closed', () => {
+    /** The flow as a page sets it up, and the page's closing. */
+    function onPage() {
+      unloads.length = 0
+      let poster!: ReturnType<typeof useInvitePoster>
+      mount(
+        defineComponent({
+          setup: () => {
+            poster = useInvitePoster(() => items)
+            return () => null
+          },
+        }),
+      )
+      return { poster, close: () => unloads.forEach((fn) => fn()) }
+    }
+
+    it.each([
+      ['a drawing that succeeds later', (p: ReturnType<typeof useInvitePoster>) => p.onSuccess('blob:late')],
+      ['a drawing that fails later', (p: ReturnType<typeof useInvitePoster>) => p.onFail()],
+    ])('closes the indicator and drops %s: no poster, no save, no message', async (_what, late) => {
+      const { poster, close } = onPage()
+      poster.start()
+      const owner = vi.mocked(showLoading).mock.results[0].value
+      close()
+      expect(hideLoading).toHaveBeenCalledWith(owner)
+      expect(poster.isDraw.value).toBe(false)
+      late(poster)
+      await nextTick()
+      expect(poster.showPoster.value).toBe(false)
+      expect(saveImage).not.toHaveBeenCalled()
+      expect(toast).not.toHaveBeenCalled()
+      poster.start()
+      expect(showLoading).toHaveBeenCalledOnce()
+    })
+
+    it('says nothing about a save that ends after it', async () => {
+      const { poster, close } = onPage()
+      let saved!: (ok: boolean) => void
+      vi.mocked(saveImage).mockReturnValueOnce(new Promise((resolve) => (saved = resolve)))
+      poster.start()
+      poster.onSuccess('blob:poster')
+      close()
+      saved(true)
+      await Promise.resolve()
+      await nextTick()
+      expect(toast).not.toHaveBeenCalled()
+    })
   })
 
   it('does nothing while the items cannot be built', () => {

@@ -1,9 +1,12 @@
 // The invite QR address and link, and the poster flow of the two invitation pages: the first tap draws
 // the poster on the page's wCanvas, shows it and saves it; later taps show and save the same picture.
-import { ref, shallowRef } from 'vue'
+// The flow belongs to its page: once the page has closed, its indicator is gone and whatever the drawing
+// or the saving brings later is dropped (no poster, no download, no message on the page below).
+import { getCurrentInstance, ref, shallowRef } from 'vue'
 import type { CanvasItem } from '@/components/w-canvas/drawPoster'
 import { hideLoading, showLoading, toast, type LoadingOwner } from '@/platform/feedback'
 import { saveImage } from '@/platform/media'
+import { onUnload } from '@/platform/shell'
 import { qrCodeUrl } from '@/utils/poster'
 
 /** The picture size of both invitation posters, px. */
@@ -40,10 +43,11 @@ export function useInvitePoster(items: () => CanvasItem[] | undefined) {
   const posterImg = ref('')
   const showPoster = ref(false)
   let loading: LoadingOwner | undefined
+  let closed = false
 
   function save(path: string): void {
     void saveImage(path, 'invite-poster.png').then((saved) => {
-      if (saved) toast(SAVED_TEXT)
+      if (saved && !closed) toast(SAVED_TEXT)
     })
   }
 
@@ -53,6 +57,7 @@ export function useInvitePoster(items: () => CanvasItem[] | undefined) {
   }
 
   function start(): void {
+    if (closed) return
     if (posterImg.value) {
       showAndSave(posterImg.value)
       return
@@ -72,15 +77,25 @@ export function useInvitePoster(items: () => CanvasItem[] | undefined) {
   }
 
   function onSuccess(path: string): void {
+    if (closed) return
     endDrawing()
     posterImg.value = path
     showAndSave(path)
   }
 
   function onFail(): void {
+    if (closed) return
     endDrawing()
     toast(DRAW_FAILED_TEXT)
   }
+
+  /** The page has closed: the indicator goes with it, and nothing that comes later is acted on. */
+  function close(): void {
+    closed = true
+    endDrawing()
+  }
+
+  if (getCurrentInstance()) onUnload(close)
 
   return { isDraw, canvasData, posterImg, showPoster, start, onSuccess, onFail }
 }

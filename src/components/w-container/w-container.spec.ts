@@ -204,7 +204,9 @@ describe('the global dialog', () => {
     await nextTick()
     const { global } = prompts(wrapper)
     expect(global.find('.w-toast__title').text()).toBe('提示')
-    expect(global.find('.w-toast__content b').text()).toBe('有待支付订单')
+    // the record's content is a server message: its markup shows as characters
+    expect(global.find('.w-toast__content').text()).toBe('<b>有待支付订单</b>')
+    expect(global.find('.w-toast__content b').exists()).toBe(false)
     expect(global.findAll('.w-button-stub').map((b) => b.text())).toEqual(['取消', '确认'])
     expect(global.props('contentAlign')).toBe('center')
   })

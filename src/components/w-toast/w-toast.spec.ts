@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import WToast from './w-toast.vue'
 import { kitStubs } from './kit.stubs'
@@ -50,11 +50,27 @@ describe('w-toast', () => {
     expect(mountToast({ title: '' }).find('.w-toast__title').exists()).toBe(false)
   })
 
-  it('draws the message as sanitised rich text, aligned as asked', () => {
+  it('draws a message as plain text: a server text with markup shows its characters', async () => {
+    const msg = '<img src=x onerror=alert(1)>成功<b>粗</b>\n第二行'
+    const wrapper = mountToast({ content: msg, contentAlign: 'center' })
+    await flushPromises()
+    const content = wrapper.find('.w-toast__content')
+    expect(content.element.textContent).toBe(msg)
+    expect(content.element.children).toHaveLength(0)
+    expect(content.attributes('style')).toContain('text-align: center')
+  })
+
+  it('draws an empty message as no message line', () => {
+    expect(mountToast({ content: '' }).find('.w-toast__content').exists()).toBe(false)
+  })
+
+  it('with `rich`, draws the message as sanitised rich text, aligned as asked', async () => {
     const wrapper = mountToast({
+      rich: true,
       content: '<b>余额不足</b><img src="x" onerror="alert(1)"><script>alert(2)</script>',
       contentAlign: 'center',
     })
+    await flushPromises()
     const content = wrapper.find('.w-toast__content')
     expect(content.find('b').text()).toBe('余额不足')
     expect(content.html()).not.toContain('onerror')

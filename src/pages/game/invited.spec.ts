@@ -46,9 +46,17 @@ describe('inviter card', () => {
     [{ nickname: '', avatar: '' }, undefined],
     [
       { nickname: '藏家小林', avatar: '/static/demo/avatar-1.png', count: 3 },
-      { nickname: '藏家小林', avatar: '/static/demo/avatar-1.png', count: 3 },
+      { nickname: '藏家小林', avatar: '/static/demo/avatar-1.png', count: '3' },
     ],
-    [{ avatar: '/a.png' }, { nickname: '', avatar: '/a.png', count: 0 }],
+    [{ avatar: '/a.png' }, { nickname: '', avatar: '/a.png', count: '' }],
+    [
+      { avatar: '/a.png', count: 1e21 },
+      { nickname: '', avatar: '/a.png', count: '' },
+    ],
+    [
+      { avatar: '/a.png', count: '-2' },
+      { nickname: '', avatar: '/a.png', count: '' },
+    ],
   ])('parent_info %j → %j', (info, card) => expect(inviterOf(info)).toEqual(card))
 })
 
@@ -74,6 +82,12 @@ describe('invite friends page', () => {
     page = await openPage(Invited, {})
     expect(page.find('[data-testid="invited-inviter"]').exists()).toBe(false)
     expect(page.find('[data-testid="invited-count"]').text()).toBe('5')
+  })
+
+  it.each([1e21, -1, 'abc', null])('shows a friend count of %j as nothing', async (yao_count) => {
+    useUserStore().userInfo = { id: 10001, inviter_code: 'K8D2QF', yao_count, parent_info: [] } as never
+    page = await openPage(Invited, {})
+    expect(page.find('[data-testid="invited-count"]').text()).toBe('')
   })
 
   it('draws its two-item poster once and shows and saves it again; nothing before the code is known', async () => {

@@ -1,10 +1,12 @@
 // The user's inviter as the invite-friends page shows it: only an inviter with a nickname or an avatar
 // counts (the server sends `{}` or `[]` for none).
+import { formatCount } from '@/utils/format'
 
 export interface InviterCard {
   nickname: string
   avatar: string
-  count: number
+  /** the inviter's friend count as the screen writes it; "" when it is no count */
+  count: string
 }
 
 export function inviterOf(info: unknown): InviterCard | undefined {
@@ -13,6 +15,5 @@ export function inviterOf(info: unknown): InviterCard | undefined {
   const name = typeof nickname === 'string' ? nickname : ''
   const picture = typeof avatar === 'string' ? avatar : ''
   if (!name && !picture) return undefined
-  const n = Number(count)
-  return { nickname: name, avatar: picture, count: Number.isSafeInteger(n) && n >= 0 ? n : 0 }
+  return { nickname: name, avatar: picture, count: formatCount(count) }
 }

@@ -50,6 +50,20 @@ describe('invitation records', () => {
     expect(list.emitted('rule')).toEqual([['<p>规则</p>']])
   })
 
+  it.each([
+    [{ total_num: 1e21, real_name_num: '12', buy_num: -3 }, ['', '12', '']],
+    [{ total_num: 'abc', real_name_num: null, buy_num: 0 }, ['', '', '0']],
+  ])('shows the counts %j as %j', async (counts, shown) => {
+    vi.mocked(getRankingList).mockResolvedValueOnce({
+      code: 1,
+      msg: '',
+      data: { activityRule: '', data: { ...counts, my_list: rows(1) } },
+    } as never)
+    await mountList()
+    const text = (id: string) => list.find(`[data-testid="${id}"]`).text()
+    expect([text('invite-total'), text('invite-real'), text('invite-buy')]).toEqual(shown)
+  })
+
   it('asks past the end for the page after the last one with rows, and shows each result', async () => {
     vi.mocked(getRankingList)
       .mockResolvedValueOnce(answer(21) as never)

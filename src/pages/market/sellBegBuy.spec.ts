@@ -132,11 +132,37 @@ describe('selling into buy orders: the page', () => {
     expect(all('sell-beg-badge').map((b) => b.text())).toEqual(['汇', '连'])
   })
 
+  it('writes every amount in two decimals, and figures that are none as nothing', async () => {
+    await open(
+      answer({
+        total_price: 22.3,
+        platform_service_rate: 1e21,
+        platform_service_price: '1.115',
+        estimated_income: '21.185',
+        selected: [
+          slot(7, '12.5', 101, { collection_code: null, count: 1e21 }),
+          slot(8, '12.50', null),
+          slot(9, 9.8 as never, 102, { collection_code: '0042', total_num: 'abc' }),
+        ],
+      }),
+      { number: '3' },
+    )
+    expect(get('sell-beg-breakdown').text()).toBe('￥12.50x2+￥9.80x1=')
+    expect(get('sell-beg-total').text()).toBe('￥22.30')
+    expect(get('sell-beg-rate').text()).toBe('综合服务费：')
+    expect(get('sell-beg-fee').text()).toBe('1.12')
+    expect(get('sell-beg-estimated').text()).toBe('￥21.19')
+    expect(codes()).toEqual(['', '#0042'])
+    expect(all('sell-beg-price').map((p) => p.text())).toEqual(['￥12.50', '￥9.80'])
+    expect(page.findAll('.sell-beg__slot-count').map((c) => c.text())).toEqual(['拥有数量:', '拥有数量:2'])
+  })
+
   it.each([
     [NOW / 1000 + 61, '01:01'],
     [NOW / 1000 + 3600, '60:00'],
     [0, '00:30'],
     [undefined, '00:30'],
+    [1e21, '1440:00'],
   ])('counts the lock down from end_time %s', async (end_time, text) => {
     await open(answer({ end_time }))
     expect(get('sell-beg-countdown').text()).toBe(text)
@@ -261,12 +287,31 @@ describe('selling into buy orders: the sale', () => {
     expect(api.sell).toHaveBeenCalledTimes(1)
   })
 
-  it('puts the total into the confirmation as text', async () => {
-    await open(answer({ total_price: '<img src=x onerror=alert(1)>' }))
+  it('confirms and asks the password with the total in two decimals', async () => {
+    await open(answer({ total_price: 13.5 }))
     await get('sell-beg-submit').trigger('click')
-    expect(page.findAllComponents({ name: 'w-toast' })[0].props('content')).toBe(
-      '您确认以&lt;img src=x onerror=alert(1)&gt;元出售吗？',
-    )
+    const dialog = page.findAllComponents({ name: 'w-toast' })[0]
+    expect(dialog.props()).toMatchObject({ title: '￥13.50', content: '您确认以13.50元出售吗？' })
+    dialog.vm.$emit('action', true)
+    await flushPromises()
+    expect(get('sell-beg-pwd-price').text()).toBe('￥13.50')
+  })
+
+  it.each([
+    ['a total that is markup', { total_price: '<img src=x onerror=alert(1)>' }, 'sell-beg-total'],
+    ['a negative total', { total_price: '-13.50' }, 'sell-beg-total'],
+    ['an absurd income', { estimated_income: 1e21 }, 'sell-beg-estimated'],
+    ['a fee that is a word', { platform_service_price: 'abc' }, 'sell-beg-fee'],
+    ['a buy order with a negative price', { selected: [slot(7, '-1', 101)] }, 'sell-beg-breakdown'],
+  ])('with %s shows nothing for it and sells nothing', async (_name, fields, shown) => {
+    await open(answer(fields))
+    expect(get(shown).text()).toBe('')
+    expect(get('sell-beg-submit').attributes('aria-disabled')).toBe('true')
+    await get('sell-beg-submit').trigger('click')
+    expect(page.findAllComponents({ name: 'w-toast' })[0].props('show')).toBe(false)
+    page.getComponent({ name: 'w-password-popup' }).vm.$emit('submit', '112233')
+    await flushPromises()
+    expect(api.sell).not.toHaveBeenCalled()
   })
 })
 

@@ -2,6 +2,7 @@
 // and page. Pure functions of the order record; the page components only wire them to the frame.
 import type { OrderDetail } from '@/api/order'
 import { getOrderStatusText } from '@/common/orderConstants'
+import { formatCode } from '@/utils/copyCode'
 import { formatCount, formatTime } from '@/utils/format'
 
 /** An order as a page holds it: empty until loaded (no `id`), with an empty list of copy codes. */
@@ -25,6 +26,23 @@ export function isShownValue(value: unknown): value is string | number {
 /** A server value as text; "" for anything that would show as code ("[object Object]", "NaN"). */
 export function shownText(value: unknown): string {
   return isShownValue(value) ? String(value) : ''
+}
+
+/** The copy codes as tags ("#0188"); codes that are none (null, 1e21, a word) are left out. */
+export function orderCodes(codes: readonly unknown[] | null | undefined): string[] {
+  if (!Array.isArray(codes)) return []
+  return codes
+    .map(formatCode)
+    .filter((code) => code !== '')
+    .map((code) => `#${code}`)
+}
+
+/**
+ * The order number: a text as the server writes it, a number only when it is a plain whole number
+ * (1e21 is no order number).
+ */
+export function orderSnText(value: unknown): string {
+  return typeof value === 'number' ? formatCount(value) : shownText(value)
 }
 
 export const isLoaded = (order: ShownOrder) => order.id !== undefined && order.id !== null

@@ -3,6 +3,7 @@ import {
   batchCountDown,
   batchRowsOf,
   batchSelection,
+  batchRowFigures,
   boxAmount,
   codeOrCount,
   firstPayWay,
@@ -112,17 +113,49 @@ describe('the batch tab', () => {
     expect(firstPayWay(rows)).toBe(way)
   })
 
+  const priced = (id: number, total_price: unknown = '9.90') => ({ id, income_type: ['yibao'], total_price })
   it.each([
-    ['a batch', { batch_order_id: 3, endtime: 1, data: [{ id: 1, income_type: ['yibao'] }] }, [1]],
+    ['a batch', { batch_order_id: 3, endtime: 1, data: [priced(1)] }, [1]],
     ['no data', null, []],
     ['a list instead of a batch', [], []],
     ['no rows', { batch_order_id: 3 }, []],
     ['rows that are no list', { data: 'none' }, []],
-    ['holes among the rows', { data: [null, { id: 2 }, 7] }, [2]],
+    ['holes among the rows', { data: [null, priced(2), 7] }, [2]],
   ])('an answer with %s gives the rows %j, each ticked', (_name, info, ids) => {
     const rows = batchRowsOf(info)
     expect(rows.map((r) => r.id)).toEqual(ids)
     expect(rows.every((r) => r.check)).toBe(true)
+  })
+
+  it('a row whose price is no price opens unticked, is never sent, and "全选" passes it by', () => {
+    const rows = batchRowsOf({
+      data: [
+        priced(1),
+        priced(2, '-12.35'),
+        priced(3, 1e21),
+        priced(4, 'abc'),
+        priced(5, null),
+        priced(6, 0),
+      ],
+    })
+    expect(rows.map((r) => r.check)).toEqual([true, false, false, false, false, true])
+    expect(batchSelection(rows, 'yibao')).toMatchObject({ count: 2, all: true, orderIds: '1,6' })
+    selectAll(rows, 'yibao', false)
+    selectAll(rows, 'yibao', true)
+    expect(rows.map((r) => r.check)).toEqual([true, false, false, false, false, true])
+    // a tick the row carried in (a price that went bad on a reload) sends nothing either
+    rows[1].check = true
+    expect(batchSelection(rows, 'yibao').orderIds).toBe('1,6')
+  })
+
+  it.each([
+    [{ total_price: '12.345', collection_code: '0188', total_num: 1000 }, '￥12.35', '#0188/1000'],
+    [{ total_price: 12.5, collection_code: 41, total_num: '500' }, '￥12.50', '#41/500'],
+    [{ total_price: '-12.35', collection_code: null, total_num: 1000 }, '', ''],
+    [{ total_price: 1e21, collection_code: 1e21, total_num: 1e21 }, '', ''],
+    [{ total_price: 'abc', collection_code: '0007', total_num: null }, '', '#0007'],
+  ])('a batch row %j shows %j and %j', (row, price, code) => {
+    expect(batchRowFigures(row as never)).toEqual({ price, code })
   })
 })
 
@@ -140,6 +173,8 @@ describe('the batch countdown', () => {
     ['no end', undefined, undefined],
     ['an empty end', '', undefined],
     ['an unreadable end', 'soon', undefined],
+    ['an absurd end, kept to a day', 1e21, '1440:00'],
+    ['an end two days away, kept to a day', at(2 * 86_400), '1440:00'],
   ])('%s left: %s', (_name, endtime, text) => {
     expect(batchCountDown(endtime, NOW)).toBe(text)
   })
@@ -176,8 +211,20 @@ describe('order rows', () => {
     ['', '￥9.90'],
     [null, '￥9.90'],
     ['35.80', '￥35.80'],
+    ['12.345', '￥12.35'],
+    ['-1', ''],
+    [1e21, ''],
+    ['abc', ''],
   ])('a box order with total %j and price 9.9 shows %s', (total_price, shown) => {
     expect(boxAmount({ total_price, price: 9.9 } as never)).toBe(shown)
+  })
+
+  it.each([
+    [0, '-12.345', ''],
+    [null, '0.875', '￥0.88'],
+    [null, null, ''],
+  ])('a box order with total %j and price %j shows %j', (total_price, price, shown) => {
+    expect(boxAmount({ total_price, price } as never)).toBe(shown)
   })
 
   it.each([
@@ -185,6 +232,13 @@ describe('order rows', () => {
     [['0101', '0102'], 2, 'x2'],
     [[], 3, 'x3'],
     [undefined, 1, 'x1'],
+    [[null], 1, ''],
+    [[1e21], 1, ''],
+    [['1e21'], 1, ''],
+    [[128], 1, '#128'],
+    [[], 1e21, ''],
+    [[], -2, ''],
+    [[], null, ''],
   ])('codes %j with %s copies read %s', (collection_code, num, text) => {
     expect(codeOrCount({ collection_code, num } as never)).toBe(text)
   })

@@ -139,6 +139,23 @@ describe('transfer-in order pages', () => {
     expect(wrapper!.text()).not.toMatch(/Invalid Date|1970|NaN|object/)
   })
 
+  it.each([
+    [
+      { num: 1e21, collection_code: [null, '0007', 1e21, '1e21', 12, -3], order_sn: 1e21 },
+      '',
+      ['#0007', '#12'],
+      '',
+    ],
+    [{ num: '2', collection_code: ['0007', 'abc'], order_sn: 20240501 }, 'x2', ['#0007'], '20240501'],
+  ])('shows figures that are none as nothing: %j', async (fields, count, codes, sn) => {
+    detail = () => Promise.resolve({ code: 1, msg: '', data: order(fields) })
+    await open('collection/detail/airdrop')
+    expect(byId('order-goods-count').text()).toBe(count)
+    expect(texts('order-code')).toEqual(codes)
+    expect(byId('order-sn').text()).toBe(`订单编号：${sn}`)
+    expect(wrapper!.text()).not.toMatch(/null|e\+21|1e21|#-/)
+  })
+
   it('reloads on pull-down, one request at a time, and ends the pull-down each time', async () => {
     await open('collection/detail/airdrop')
     expect(shellModule.stopPullDownRefresh).toHaveBeenCalledTimes(1)

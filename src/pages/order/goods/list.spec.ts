@@ -167,6 +167,24 @@ describe('a box row', () => {
     expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/order/goods/detail/platform?id=21034')
   })
 
+  it('shows hostile figures as nothing and keeps a countdown to the pay window', async () => {
+    vi.mocked(getOderList).mockImplementation(
+      () =>
+        ok(
+          page([
+            box(1, { total_price: '-12.345', num: 1e21, order_status: 1, surplus_time_text: 1e21 }),
+            box(2, { total_price: '12.345', num: -2 }),
+            box(3, { total_price: 1e21, num: null }),
+          ]),
+        ) as never,
+    )
+    await open()
+    expect(texts('order-row-amount')).toEqual(['合计', '合计￥12.35', '合计'])
+    expect(texts('order-row-count')).toEqual(['', '', ''])
+    expect(texts('order-row-pay')).toEqual(['待付款 1440:00'])
+    expect(wrapper!.text()).not.toMatch(/e\+21|null|￥-/)
+  })
+
   it('counts an unpaid order down from when it first shows; a passed window reads 00:00', async () => {
     vi.mocked(getOderList).mockImplementation(
       () =>
