@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs'
 
@@ -10,9 +11,14 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
-  retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // Each worker drives a Chromium against one shared preview server: half the cores (at most six) keeps
+  // the server and the browsers from starving each other.
+  workers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
+  // No retries, in CI either: a test that needs one is a test to mend.
+  retries: 0,
+  timeout: 60_000,
+  // Conditions are waited for, never slept on; on a busy machine they take longer to come true.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

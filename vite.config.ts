@@ -73,6 +73,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'build/**/*.spec.ts', 'bench/**/*.spec.ts'],
     restoreMocks: true,
+    // The first test of a page's spec pays for importing the page and the kit, which on a busy machine
+    // takes longer than the default 5 s; nothing in the unit tests waits on real time otherwise.
+    testTimeout: 20_000,
     setupFiles: ['./vitest.setup.ts'],
     css: false,
     // Vant's ES build imports its own CSS files; let Vite handle them instead of Node.
