@@ -60,6 +60,41 @@ describe('header card labels and price', () => {
   })
 })
 
+describe('header card figures', () => {
+  it.each([
+    ['12.05', '￥12.05'],
+    [12.5, '￥12.50'],
+    [9.9, '￥9.90'],
+    ['-1', ''],
+    ['0.875', '￥0.88'],
+    [1e21, ''],
+    ['abc', ''],
+    ['', ''],
+    [null, ''],
+  ])('a price of %j reads "%s"', (price, text) => {
+    const card = mount(HeaderCard, { props: { product: { name: '星河', price: price as never } } })
+    expect(byTest(card, 'product-card-price')[0].text()).toBe(text)
+  })
+
+  it.each([
+    [30, '30'],
+    ['2.50', '2.5'],
+    [0, '0'],
+    [-5, ''],
+    [1e21, ''],
+    ['很多', ''],
+  ])('a crystal price of %j reads "%s"', (crystalPrice, text) => {
+    const product = { crystal: { crystal_type: 'yellow', crystal_price: crystalPrice } }
+    expect(byTest(mount(HeaderCard, { props: { product } }), 'product-card-price')[0].text()).toBe(text)
+  })
+
+  it('counts that are no counts leave their labels empty, without "份"', () => {
+    const product = { goods_type: 2, series_id: 3, total_num: 1e21, flux: '-3' }
+    const card = mount(HeaderCard, { props: { product } })
+    expect(card.findAll('.w-tag').map((t) => t.text().replace(/\s/g, ''))).toEqual(['限量', '流通'])
+  })
+})
+
 describe('media previews', () => {
   const media = { '3d_url': '/uploads/full.png', main_image: '/uploads/main.png', '3d_url_type': 'img' }
 
@@ -222,5 +257,21 @@ describe('builder, info list, texts and box contents', () => {
       '概率：0.5%',
     ])
     expect(byTest(block, 'product-box-row')[0].text()).toContain('总量：80份')
+  })
+
+  it('a probability or total that is no plain number shows nothing, not "1e+21%"', () => {
+    const block = mount(BoxBlock, {
+      props: {
+        product: {
+          collectionlist: [
+            { id: 1, name: '白泽', probability: 1e21, show_total_num: 1e21 },
+            { id: 2, name: '青龙', probability: 'abc', show_total_num: null as never },
+            { id: 3, name: '朱雀', probability: -1, show_total_num: 2.5 },
+          ],
+        },
+      },
+    })
+    expect(byTest(block, 'product-box-probability').map((p) => p.text())).toEqual(Array(3).fill('概率：'))
+    expect(byTest(block, 'product-box-total').map((p) => p.text())).toEqual(Array(3).fill('总量：'))
   })
 })

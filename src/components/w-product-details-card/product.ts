@@ -4,6 +4,7 @@
 import { computed, nextTick, onMounted, ref, type Ref } from 'vue'
 import { previewImage } from '@/platform/media'
 import { imageUrl } from '@/utils/image'
+import { fromCents, toPriceCents } from '@/utils/money'
 
 export interface DisplayCard {
   id?: number | string
@@ -72,4 +73,13 @@ export function usePanelPlacement(panel: Ref<HTMLElement | null | undefined>) {
 export function previewOne(path: unknown): void {
   const url = typeof path === 'string' ? imageUrl(path) : ''
   if (url) previewImage({ urls: [url] })
+}
+
+/**
+ * A price in crystals: an amount of 0 or more, to the hundredth, shown without trailing zeros ("30",
+ * "2.5"); "" for anything that is no such amount (negative, a word, 1e21).
+ */
+export function crystalText(value: unknown): string {
+  const cents = toPriceCents(value)
+  return cents === null ? '' : String(fromCents(cents))
 }

@@ -142,11 +142,26 @@ describe('home: goods paging', () => {
     await flushPromises()
     hooks.bottom!()
     await flushPromises()
+    // rows beyond the first screenful are drawn on the next frame
+    await wait(16)
     expect(goodsIds(wrapper)).toHaveLength(25)
     expect(footer(wrapper).text()).toBe('没有更多数据了~')
     hooks.bottom!()
     await flushPromises()
     expect(vi.mocked(getGoodsList).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
+  })
+
+  it('a page of 500 goods draws a screenful at once and the rest a slice per frame', async () => {
+    vi.mocked(getGoodsList).mockImplementation(() =>
+      answer({ ...goodsPage(1, 500), total: 500, per_page: 500, last_page: 1 }),
+    )
+    const wrapper = await open()
+    expect(goodsIds(wrapper)).toHaveLength(20)
+    await wait(16)
+    expect(goodsIds(wrapper)).toHaveLength(30)
+    await wait(16 * 60)
+    expect(goodsIds(wrapper)).toHaveLength(500)
+    expect(goodsIds(wrapper).at(-1)).toBe('商品500')
   })
 
   it.each([

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useConfigStore } from '@/store/modules/config'
+import { useUserStore } from '@/store/modules/user'
+import { bus } from '@/platform/bus'
 
 vi.mock('@/platform/shell', async () => (await import('@/testing/pageShell')).shellModule)
 vi.mock('@/api/collection', () => ({
@@ -121,6 +123,23 @@ describe('market page: query', () => {
 })
 
 describe('market page: sale tab', () => {
+  it.each([
+    [0, '/pages/myCollection/myCollection'],
+    [1, '/pages/wallet/wallet'],
+    [2, '/pages/market/record'],
+  ])('shortcut %i opens %s for a logged-in user; a visitor is asked to log in', async (k, path) => {
+    const w = await openPage(Page, {})
+    const login = vi.fn()
+    bus.on('showLogin', login)
+    await w.findAll('[data-testid="sale-shortcut"]')[k].trigger('click')
+    expect(login).toHaveBeenCalledOnce()
+    expect(shellModule.navigateTo).not.toHaveBeenCalled()
+    useUserStore().userInfo = { id: 7 } as never
+    await w.findAll('[data-testid="sale-shortcut"]')[k].trigger('click')
+    expect(shellModule.navigateTo).toHaveBeenCalledWith(path)
+    bus.off('showLogin', login)
+  })
+
   it('shows the page-configuration block with exactly two pictures', async () => {
     const w = await openPage(Page, {})
     expect(config.getPageConfig).toHaveBeenCalledOnce()

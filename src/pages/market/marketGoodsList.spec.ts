@@ -111,6 +111,37 @@ describe("one collection's market: header", () => {
   })
 })
 
+describe("one collection's market: hostile figures", () => {
+  it.each([
+    ['1e21', 1e21, 5],
+    ['"-3"', '-3', 0],
+    ['4.7', 4.7, 4],
+    ['"2"', '2', 2],
+    ['an object', { a: 1 }, 0],
+  ])('level %s draws %i stars', async (_name, level, stars) => {
+    vi.mocked(getMarketGoodsInfo).mockImplementation(() => ok({ ...INFO, collection_level: level }))
+    const w = await open()
+    const rate = w.find('[data-testid="goods-level"]')
+    expect(rate.exists() ? rate.findAll('.van-rate__item').length : 0).toBe(stars)
+  })
+
+  it('every number 1e21: no star array, no "1e+21" anywhere, prices and codes show nothing', async () => {
+    const hostile = Object.fromEntries(
+      Object.entries(INFO).map(([key, value]) => [key, typeof value === 'number' ? 1e21 : value]),
+    )
+    vi.mocked(getMarketGoodsInfo).mockImplementation(() => ok(hostile))
+    const w = await open()
+    await answer(0, [
+      listing(1, { price: 1e21, collection_code: 1e21, total_num: 1e21 }),
+      listing(2, { price: -12.345 }),
+    ])
+    expect(w.text()).not.toMatch(/e\+|NaN|Infinity/)
+    expect(prices(w)).toEqual(['', ''])
+    expect(w.findAll('[data-testid="listing-code"]').map((c) => c.text())).toEqual(['', '#2/1000'])
+    expect(w.get('[data-testid="goods-total"]').text()).toBe('限量')
+  })
+})
+
 describe('listing list', () => {
   it.each([
     ['the other chip', ['times'], { sort: 'times', order: 'asc' }],
@@ -218,6 +249,13 @@ describe('listing list', () => {
     expect(w.findAll('[data-testid="listing-row"]')).toHaveLength(10)
     hooks.bottom!()
     expect(sent().map((q) => q.page)).toEqual([1, 2, 2])
+  })
+
+  it('prices read with two decimals and codes keep their padding', async () => {
+    const w = await open()
+    await answer(0, [listing(1, { price: 9.9, collection_code: '0117' }), listing(2, { price: '12.5' })])
+    expect(prices(w)).toEqual(['￥9.90', '￥12.50'])
+    expect(w.findAll('[data-testid="listing-code"]').map((c) => c.text())).toEqual(['#0117/1000', '#2/1000'])
   })
 
   it('a row opens the listing detail', async () => {

@@ -79,7 +79,8 @@ describe('trade statistics', () => {
     [-1.5, 'is-fall', 'scale-down', '-1.5%'],
     [0, '', '', '0%'],
     ['0.00', 'is-fall', '', '0.00%'],
-    [undefined, '', '', '%'],
+    [undefined, '', '', ''],
+    [1e21, '', '', ''],
   ])('scale %j: tone "%s", arrow "%s"', async (scale, tone, arrow, text) => {
     const w = await open()
     await answer(0, 3, { scale })
@@ -115,6 +116,32 @@ describe('trade statistics', () => {
     await answer(0, 20)
     expect(w.findAll('[data-testid="sell-row"]').map((r) => r.text())).toEqual(Array(4).fill('￥3.002单'))
     expect(tabCounts(w)[0]).toBe('成交记录48单')
+  })
+
+  it('figures that are no plain numbers show nothing; prices read with two decimals', async () => {
+    const w = await open()
+    const hostile = Object.fromEntries(Object.keys(stats(1)).map((key) => [key, 1e21]))
+    const [call] = pending.splice(0, 1)
+    call.resolve({
+      code: 1,
+      msg: '',
+      data: {
+        ...hostile,
+        current_price: 9.9,
+        today_min_price: '-1',
+        list: [
+          { time: { at: 1 }, collection_code: 1e21, total_num: 1e21, price: 1e21, number: 1e21 },
+          { time: 'T', collection_code: '0117', total_num: null, price: 12.5, number: 1 },
+        ],
+      },
+    })
+    await flushPromises()
+    expect(w.text()).not.toMatch(/e\+|NaN|null|undefined|object/)
+    expect(w.get('[data-testid="sell-current"]').text()).toBe('9.90')
+    expect(w.get('[data-testid="sell-min"]').text()).toBe('')
+    expect(w.get('[data-testid="sell-volume"]').text()).toBe('')
+    expect(w.findAll('[data-testid="sell-tab-count"]').map((c) => c.text())).toEqual(['', '', ''])
+    expect(w.findAll('[data-testid="sell-row"]').map((r) => r.text())).toEqual(['', 'T#0117￥12.50'])
   })
 
   it('a failed records load goes back after 1500 ms', async () => {

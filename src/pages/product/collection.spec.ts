@@ -257,6 +257,25 @@ describe('collection page: buy bar', () => {
     expect(wrapper.get('[data-testid="buy-bar-price"]').text()).toBe('19.90')
   })
 
+  it.each([
+    ['19.9', '19.90', true],
+    [12.05, '12.05', true],
+    ['-1', '', false],
+    [1e21, '', false],
+    ['abc', '', false],
+    [null, '', false],
+  ])(
+    'a price of %j reads "%s" in the buy bar; the button opens the popup: %s',
+    async (price, text, opens) => {
+      vi.mocked(getCollectionDetails).mockImplementation(() => answer(record({ price })) as never)
+      const wrapper = await open()
+      expect(wrapper.get('[data-testid="buy-bar"]').text().includes('￥')).toBe(!!text)
+      expect(wrapper.get('[data-testid="buy-bar-price"]').text()).toBe(text)
+      await buyButton(wrapper).trigger('click')
+      expect(wrapper.find('.pay-stub').exists()).toBe(opens)
+    },
+  )
+
   it('counts down with the clock and opens the sale on the first tick after the start', async () => {
     vi.mocked(getCollectionDetails).mockImplementation(
       () => answer(record({ release_time: sec(NOW) + 2 })) as never,

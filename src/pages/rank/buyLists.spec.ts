@@ -57,6 +57,17 @@ describe('a ranked user’s buys', () => {
     expect(names(w, 'buy-count')[0]).toBe('3人已去购买')
   })
 
+  it('reads the average price with two decimals; figures that are no plain numbers show nothing', async () => {
+    vi.mocked(getUserRank).mockImplementation(() =>
+      ok([buy('1', { total_price: 9.9 }), buy('2', { total_price: 1e21, num: 1e21, count: 1e21 })]),
+    )
+    const w = await openPage(UserBuy, { id: '20001' })
+    expect(names(w, 'buy-price')).toEqual(['购入均价：￥9.90', '购入均价：'])
+    expect(names(w, 'buy-num')).toEqual(['购入数量：1', '购入数量：'])
+    expect(names(w, 'buy-count')).toEqual(['3人已去购买'])
+    expect(w.text()).not.toContain('e+')
+  })
+
   it.each([null, undefined, [], {}])('shows no rows for data %j and keeps the title', async (data) => {
     vi.mocked(getUserRank).mockImplementation(() => ok(data))
     const w = await openPage(UserBuy, { id: '20001' })

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { BOARDS, moveOf, placeOf, rankDataOf, userBuysOf, userBuyTitle, userBuyPath } from './rankData'
+import {
+  BOARDS,
+  copiesText,
+  moveOf,
+  placeOf,
+  placeText,
+  rankDataOf,
+  userBuysOf,
+  userBuyTitle,
+  userBuyPath,
+  valueText,
+} from './rankData'
 
 describe('board cells', () => {
   it.each([
@@ -9,7 +20,44 @@ describe('board cells', () => {
     [0, null],
     [undefined, null],
     ['x', null],
+    [1e21, null],
+    [-1e21, null],
+    [2.5, null],
+    [{ up: 1 }, null],
   ])('is_up %s → %j', (isUp, move) => expect(moveOf(isUp)).toEqual(move))
+
+  it.each([
+    [98650, '98650'],
+    ['3120.40', '3120.40'],
+    [0, '0'],
+    ['0.00', '0.00'],
+    [12.5, '12.5'],
+    [1e21, ''],
+    ['1e21', ''],
+    [-5, ''],
+    ['abc', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('a board value %j reads "%s"', (value, text) => expect(valueText(value)).toBe(text))
+
+  it.each([
+    [15, '15'],
+    ['15', '15'],
+    ['未上榜', '未上榜'],
+    [1e21, ''],
+    ['1e21', ''],
+    [-1, ''],
+    [{ rank: 1 }, ''],
+    [null, ''],
+  ])('my place %j reads "%s"', (value, text) => expect(placeText(value)).toBe(text))
+
+  it.each([
+    [3, 'x3'],
+    ['2', 'x2'],
+    [0, 'x0'],
+    [1e21, ''],
+    [null, ''],
+  ])('a buy of %j copies reads "%s"', (num, text) => expect(copiesText(num)).toBe(text))
 
   it.each([
     [0, '/static/bg/rank-1.png'],

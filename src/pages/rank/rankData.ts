@@ -2,6 +2,7 @@
 // then (no standing for a visitor, no board yet, `data` null for a user without buys): every reader here
 // turns a missing or misshapen part into an empty one, so the pages never have to guard.
 import type { BuyActivity, RankAnswer, RankEntry, RankHeadUser, RankStanding } from '@/api/types'
+import { formatCount, toCount } from '@/utils/format'
 import { appendQuery } from '@/utils/url'
 
 export const USER_BUY_PAGE = '/pages/rank/userBuy'
@@ -89,13 +90,41 @@ export interface Move {
   tone: 'warning' | 'success'
 }
 
-/** A row's move on the board; none for 0 or anything that is not a number. */
+/** A row's move on the board: whole places up or down; none for 0 or anything that is no such move. */
 export function moveOf(isUp: unknown): Move | null {
-  const n = Number(isUp)
-  if (!Number.isFinite(n) || n === 0) return null
-  return n > 0
-    ? { icon: 'up-icon', amount: n, tone: 'warning' }
-    : { icon: 'down-icon', amount: -n, tone: 'success' }
+  const n = typeof isUp === 'number' || typeof isUp === 'string' ? Number(isUp) : NaN
+  const amount = toCount(Math.abs(n))
+  if (!amount) return null
+  return n > 0 ? { icon: 'up-icon', amount, tone: 'warning' } : { icon: 'down-icon', amount, tone: 'success' }
+}
+
+/** Values above this are no real board value: the server has sent nonsense. */
+const MAX_VALUE = 1e12
+const PLAIN_DECIMAL = /^\d{1,13}(\.\d{1,4})?$/
+
+/**
+ * A board value (achievement, market influence, the distance to the board) as the server wrote it,
+ * "3120.40" staying "3120.40": a plain number of 0 or more. "" for anything else (1e21, -5, a word).
+ */
+export function valueText(value: unknown): string {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) && value >= 0 && value <= MAX_VALUE ? String(value) : ''
+  }
+  if (typeof value !== 'string') return ''
+  const text = value.trim()
+  return PLAIN_DECIMAL.test(text) && Number(text) <= MAX_VALUE ? text : ''
+}
+
+/** "x3" for a buy of 3 copies; "" when the number is no count. */
+export function copiesText(num: unknown): string {
+  const text = formatCount(num)
+  return text && `x${text}`
+}
+
+/** The user's own place: a count, or the server's word for having none ("未上榜"). */
+export function placeText(value: unknown): string {
+  if (typeof value === 'string' && value.trim() !== '' && Number.isNaN(Number(value))) return value.trim()
+  return formatCount(value)
 }
 
 /** Marks `row` and unmarks every other row of the same board. */

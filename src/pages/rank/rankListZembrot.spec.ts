@@ -145,6 +145,44 @@ describe('leaderboard', () => {
     expect(w.get('[data-testid="my-rank"]').text()).toBe('')
   })
 
+  it('a board of 500 rows is drawn a screenful at a time; the other board starts again at the top', async () => {
+    vi.useFakeTimers()
+    const many = (from: number) => Array.from({ length: 500 }, (_, k) => entry(from + k))
+    vi.mocked(getRank).mockImplementation(() =>
+      ok({ ...structuredClone(ANSWER), rank1: many(1), rank2: many(1001) }),
+    )
+    const w = await openPage(Page, {})
+    expect(find(w, 'board-row')).toHaveLength(20)
+    await vi.advanceTimersByTimeAsync(16 * 60)
+    expect(find(w, 'board-row')).toHaveLength(500)
+    await tab(w, 2)
+    expect(find(w, 'board-row')).toHaveLength(20)
+    expect(find(w, 'board-row')[0].text()).toContain('用户1001')
+    await vi.advanceTimersByTimeAsync(16 * 60)
+    expect(find(w, 'board-row')).toHaveLength(500)
+    vi.useRealTimers()
+  })
+
+  it('figures that are no plain numbers show nothing', async () => {
+    vi.mocked(getRank).mockImplementation(() =>
+      ok({
+        ...structuredClone(ANSWER),
+        list: [{ ...ANSWER.list[0], num: 1e21 }],
+        rank1: [entry(11, { price: 1e21, is_up: 1e21 })],
+        my1: { myrank: 1e21, price: -1, last: 'abc' },
+      }),
+    )
+    const w = await openPage(Page, {})
+    expect(w.text()).not.toMatch(/e\+|NaN|undefined|null/)
+    expect(find(w, 'row-move')).toHaveLength(0)
+    expect(find(w, 'row-value')[0].text()).toBe('')
+    expect(['my-rank', 'my-price', 'my-last'].map((id) => w.get(`[data-testid="${id}"]`).text())).toEqual([
+      '',
+      '',
+      '',
+    ])
+  })
+
   it('shows the logged-in user in the footer, and a visitor without picture or name', async () => {
     let w = await openPage(Page, {})
     expect(w.find('[data-testid="my-avatar"] img').exists()).toBe(false)

@@ -42,6 +42,9 @@ describe('trendy hub balances', () => {
     [undefined, 0],
     [null, 0],
     ['-0.5', 0],
+    [-3, 0],
+    [1e21, 0],
+    ['1e21', 0],
   ])('%o shows %s', (value, shown) => {
     expect(wholeBalance(value)).toBe(shown)
   })

@@ -170,6 +170,26 @@ describe('the buy-order book', () => {
   })
 })
 
+describe('the buy-order book: prices', () => {
+  it.each([
+    ['12.05', '￥12.05', false],
+    [12.5 as never, '￥12.50', false],
+    ['-1', '', true],
+    ['0.875', '￥0.88', false],
+    [1e21 as never, '', true],
+    ['abc', '', true],
+    [null as never, '', true],
+  ])('a buy order at %j reads "%s"; "出售" disabled: %s', async (price, text, disabled) => {
+    vi.mocked(api.getBegBuyList).mockResolvedValue(pageOf([row(2, { price })]))
+    await mountList()
+    expect(prices()).toEqual([text])
+    const sell = list.get('[data-testid="beg-row-sell"]')
+    expect(sell.classes('is-disabled')).toBe(disabled)
+    await sell.trigger('click')
+    expect(shellModule.navigateTo).toHaveBeenCalledTimes(disabled ? 0 : 1)
+  })
+})
+
 describe('the quick-sale sheet', () => {
   const WAYS = [
     { pay_way: 'yibao', name: '易宝', open_status: 1, is_default: 1 },

@@ -33,8 +33,13 @@ export const CRYSTAL_COLUMNS = ['crystal_yellow', 'crystal_blue', 'crystal_purpl
 
 export const CURRENCY_RECORD_PAGE = '/pages/my/currencyRecord'
 
-/** The integer part of a balance ("12.80" → 12); 0 for a balance that is missing or not a number. */
+/**
+ * The integer part of a balance ("12.80" → 12); 0 for a balance that is missing, not a number or beyond
+ * any real balance (1e21 would read "1e+21").
+ */
 export function wholeBalance(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) || 0 : 0
+  if (typeof n !== 'number' || !Number.isFinite(n)) return 0
+  const whole = Math.trunc(n)
+  return Number.isSafeInteger(whole) && whole > 0 ? whole : 0
 }

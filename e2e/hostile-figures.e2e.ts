@@ -1,0 +1,188 @@
+// Hostile figures on the demo API: every number of every answer turned into 1e21 (a star count, a code,
+// a price, a rate), a board of 500 rows, and one listing's price read in its list and on its detail.
+// Screenshots go to /tmp/hostile-figures-*.png.
+import type { Page, Route } from '@playwright/test'
+import { expect, settle, test } from './support/fixtures'
+import { loginAs, ownSession } from './support/session'
+
+const HUGE = 1e21
+const READY = '13800000001'
+
+/** Every number inside `data`, and every text that is a number, becomes 1e21. */
+function hostile(value: unknown): unknown {
+  if (typeof value === 'number') return HUGE
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return HUGE
+  if (Array.isArray(value)) return value.map(hostile)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, hostile(field)]))
+  }
+  return value
+}
+
+/** The demo's answers with their data made hostile; the envelope (code, msg) stays as it was. */
+async function everyNumberHuge(page: Page): Promise<void> {
+  await page.route('**/api/**', async (route: Route) => {
+    const answer = await route.fetch()
+    let body: { code?: unknown; data?: unknown } | undefined
+    try {
+      body = await answer.json()
+    } catch {
+      await route.fulfill({ response: answer })
+      return
+    }
+    await route.fulfill({ response: answer, json: { ...body, data: hostile(body?.data) } })
+  })
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/hostile-figures-${name}.png` })
+}
+
+/** Records the page's long tasks from before the app starts. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { start: number; duration: number }[] = []
+    Object.defineProperty(window, '__longTasks', { value: seen })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  })
+}
+
+/** A slow phone from now on: the CPU four times slower, as the bench runs it. Resolves with the time. */
+async function slowDown(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return page.evaluate(() => performance.now())
+}
+
+/** The long tasks (ms) since `since`; they are reported a moment after they end. */
+async function longTasksSince(page: Page, since: number): Promise<number[]> {
+  await page.waitForTimeout(500)
+  return page.evaluate(
+    (from) =>
+      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+        .filter((task) => task.start >= from)
+        .map((task) => Math.round(task.duration)),
+    since,
+  )
+}
+
+// Drawn in one go, 500 rows block the slowed page for 240 ms (the goods) to over 600 ms (the board); a
+// slice takes about 50 ms.
+const FRAME_BLOCK_LIMIT = 150
+
+const shownText = (page: Page) => page.locator('.shell-page').last().innerText()
+
+test.beforeEach(({ page }) => ownSession(page, 'hfigures'))
+
+test.describe('every number 1e21', () => {
+  for (const [name, path, ready] of [
+    ['market collection', '/pages/market/marketGoodsList?id=102', 'goods-market'],
+    ['home tab', '/pages/index/index', 'index-page'],
+    ['trade statistics', '/pages/market/sellInfo?id=102', 'sell-info'],
+    ['leaderboard', '/pages/rank/rankListZembrot', 'rank-page'],
+  ] as const) {
+    test(`the ${name} renders without an error and prints no "1e+21"`, async ({ page, expectNoErrors }) => {
+      await loginAs(page, READY)
+      await everyNumberHuge(page)
+      await page.goto(`/#${path}`)
+      await expect(page.getByTestId(ready)).toBeVisible()
+      await settle(page)
+      expect(await shownText(page)).not.toMatch(/e\+|NaN|Infinity|undefined|\[object/)
+      await shot(page, name.replace(' ', '-'))
+      await expectNoErrors()
+    })
+  }
+
+  test('the collection draws at most five stars and no price', async ({ page, expectNoErrors }) => {
+    await loginAs(page, READY)
+    await everyNumberHuge(page)
+    await page.goto('/#/pages/market/marketGoodsList?id=102')
+    await expect(page.getByTestId('goods-market')).toBeVisible()
+    await expect(page.getByTestId('goods-level').locator('.van-rate__item')).toHaveCount(5)
+    const prices = page.getByTestId('listing-price')
+    await expect(prices.first()).toBeAttached()
+    expect(await prices.allInnerTexts()).toEqual((await prices.allInnerTexts()).map(() => ''))
+    await expectNoErrors()
+  })
+})
+
+test('a listing price reads the same in the list and on its detail', async ({ page, expectNoErrors }) => {
+  await loginAs(page, READY)
+  // Collection 101 sends its listing prices as text, 102 as numbers: both read with two decimals.
+  for (const collection of [101, 102]) {
+    await page.goto(`/#/pages/market/marketGoodsList?id=${collection}`)
+    const row = page.getByTestId('listing-row').first()
+    await expect(row).toBeVisible()
+    const listed = await row.getByTestId('listing-price').innerText()
+    expect(listed).toMatch(/^￥\d+\.\d{2}$/)
+    await row.click()
+    await expect(page.getByTestId('market-action-price')).toHaveText(listed)
+    await shot(page, `detail-${collection}`)
+  }
+  await expectNoErrors()
+})
+
+test('a home tab page of 500 goods fills a slice at a time', async ({ page, expectNoErrors }) => {
+  await loginAs(page, READY)
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/physical/list*', async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    const rows = body.data.data
+    body.data = {
+      ...body.data,
+      data: Array.from({ length: 500 }, (_, k) => ({
+        ...rows[k % rows.length],
+        id: 10_000 + k,
+        name: `商品${k}`,
+      })),
+      total: 500,
+      per_page: 500,
+      last_page: 1,
+    }
+    await held
+    await route.fulfill({ response: answer, json: body })
+  })
+  await watchLongTasks(page)
+  await page.goto('/#/pages/index/index')
+  await expect(page.getByTestId('index-page')).toBeVisible()
+  await settle(page, { min: 500, max: 3000 })
+  const since = await slowDown(page)
+  release()
+  const goods = page.getByTestId('goods-item')
+  await expect(goods.first()).toBeVisible()
+  await expect(goods).toHaveCount(500, { timeout: 15_000 })
+  await expect(goods.last()).toContainText('商品499')
+  expect(Math.max(0, ...(await longTasksSince(page, since)))).toBeLessThan(FRAME_BLOCK_LIMIT)
+  await expectNoErrors()
+})
+
+test('a board of 500 rows fills a slice at a time and ends complete', async ({ page, expectNoErrors }) => {
+  await loginAs(page, READY)
+  await page.route('**/api/user/newrank1*', async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    const rows = body.data.rank1
+    body.data.rank1 = Array.from({ length: 500 }, (_, k) => ({
+      ...rows[k % rows.length],
+      nickname: `用户${k}`,
+    }))
+    await route.fulfill({ response: answer, json: body })
+  })
+  await watchLongTasks(page)
+  await page.goto('/#/pages/rank/rankListZembrot')
+  const rows = page.getByTestId('board-row')
+  await expect(rows).toHaveCount(500)
+  await expect(rows.last()).toContainText('用户499')
+  await page.getByTestId('board-tab').nth(1).click()
+  await expect(rows).not.toHaveCount(500)
+  // Back to the long board: its 500 rows are drawn again, slice by slice, with no long block.
+  const since = await slowDown(page)
+  await page.getByTestId('board-tab').nth(0).click()
+  await expect(rows).toHaveCount(500)
+  expect(Math.max(0, ...(await longTasksSince(page, since)))).toBeLessThan(FRAME_BLOCK_LIMIT)
+  await expectNoErrors()
+})
