@@ -1,8 +1,12 @@
 // Turning a poster on the screen into a picture. The HTML-to-image library is loaded only when a poster
-// is first drawn, so no page pays for it on start. Pictures inside a poster must come from this origin
-// or from a host that allows cross-origin reads, or they are left blank.
+// is first drawn, so no page pays for it on start; a load that failed is tried again on the next tap
+// (the shared loader). Pictures inside a poster must come from this origin or from a host that allows
+// cross-origin reads, or they are left blank.
 import { watch, type WatchSource } from 'vue'
 import { apiOrigin } from '@/common/constants'
+import { lazyModule } from '@/platform/lazyModule'
+
+const screenshot = lazyModule(() => import('modern-screenshot'))
 
 export type PosterType = 'image/jpeg' | 'image/png'
 
@@ -87,14 +91,15 @@ export function whenReady(ready: WatchSource<boolean>, timeout: number): Promise
 }
 
 /**
- * Draws `element` into a canvas and returns it as a data URL of `type`. Rejects when the element has no
- * size or the drawing fails.
+ * Draws `element` into a canvas and returns it as a data URL of `type`, on the user's tap (a library
+ * that fails to load again then reloads the app, see lazyModule). Rejects when the element has no size,
+ * the library cannot be had or the drawing fails.
  */
 export async function rasterise(element: HTMLElement, type: PosterType = 'image/jpeg'): Promise<string> {
   const width = element.clientWidth
   const height = element.clientHeight
   if (!width || !height) throw new Error('the poster has no size')
-  const { domToCanvas } = await import('modern-screenshot')
+  const { domToCanvas } = await screenshot.load({ asked: true })
   const canvas = await domToCanvas(element, {
     width,
     height,

@@ -1,6 +1,9 @@
 // The product presenters are app-wide components (`media-img`, `media-video`, `media-3d`). Each is its
-// own chunk, fetched the first time a product needs it, so the first screen does not pay for them.
-import { defineAsyncComponent, type App, type Plugin } from 'vue'
+// own chunk, fetched the first time a product needs it, so the first screen does not pay for them. A
+// chunk that failed to come is fetched again (the shared retrying loader), so a picture is not lost for
+// the life of the app.
+import type { App, Plugin } from 'vue'
+import { lazyComponent } from '@/platform/lazyComponent'
 
 export const mediaComponents: Plugin = {
   install(app: App) {
@@ -8,15 +11,15 @@ export const mediaComponents: Plugin = {
     if (app.component('MediaImg')) return
     app.component(
       'MediaImg',
-      defineAsyncComponent(() => import('./mediaImg.vue')),
+      lazyComponent(() => import('./mediaImg.vue')),
     )
     app.component(
       'MediaVideo',
-      defineAsyncComponent(() => import('./mediaVideo.vue')),
+      lazyComponent(() => import('./mediaVideo.vue')),
     )
     app.component(
       'Media3d',
-      defineAsyncComponent(() => import('./media3d.vue')),
+      lazyComponent(() => import('./media3d.vue')),
     )
   },
 }

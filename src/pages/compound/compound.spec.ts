@@ -16,6 +16,7 @@ const { hooks, openPage, openPages, resetStack, shellModule, stack } = await imp
 const { themeinfo, material } = await import('@/api/synthesis')
 const { getStorage, removeStorage } = await import('@/platform/storage')
 const { default: Compound } = await import('./compound.vue')
+const { bus } = await import('@/platform/bus')
 
 type Answer = { code: number | string; msg: string; data: unknown }
 const ok = (data: unknown): Answer => ({ code: 1, msg: '', data })
@@ -118,12 +119,26 @@ describe('the theme page', () => {
     expect(stack).toHaveLength(depth)
   })
 
-  it('stays put after any other failure', async () => {
+  it('stays put after any other failure, off the loading view', async () => {
     vi.mocked(themeinfo).mockRejectedValue({ code: 500, msg: 'x' })
     page = await openPage(Compound, { thm: '9' })
     vi.advanceTimersByTime(3000)
     expect(shellModule.navigateBack).not.toHaveBeenCalled()
     expect(shellModule.switchTab).not.toHaveBeenCalled()
+    expect(page.text()).not.toContain('加载中')
+  })
+
+  it('leaves the loading view when its load is answered 702 (never settled), and loads on the next show', async () => {
+    vi.mocked(themeinfo).mockImplementationOnce(() => new Promise(() => {}))
+    page = await openPage(Compound, { thm: '7' })
+    expect(page.text()).toContain('加载中')
+    bus.emit('requestUnsettled', { code: 702, url: '/synthesis/themeinfo' })
+    await flushPromises()
+    expect(page.text()).not.toContain('加载中')
+    vi.mocked(themeinfo).mockResolvedValue(ok(THEME) as never)
+    hooks.show?.()
+    await flushPromises()
+    expect(cards()).toHaveLength(3)
   })
 })
 

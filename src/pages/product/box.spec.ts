@@ -20,6 +20,7 @@ vi.mock('@/components/w-productPay/w-productPay.vue', () => ({
 
 const { hooks, openPage, resetStack, shellModule } = await import('@/testing/pageShell')
 const { getBoxDetails } = await import('@/api/box')
+const { bus } = await import('@/platform/bus')
 const { toast } = await import('@/platform/feedback')
 const Page = (await import('./box.vue')).default
 
@@ -118,6 +119,30 @@ describe('box page: opening', () => {
     await shellModule.navigateTo('/pages/my/my')
     vi.advanceTimersByTime(1500)
     expect(shellModule.navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('box page: a load that never settles', () => {
+  it('after a declined real-name prompt shows the page, stays on it, and loads on the next show', async () => {
+    // what the request layer does with a 702: the prompt is announced and the request never settles
+    vi.mocked(getBoxDetails).mockImplementation(() => {
+      queueMicrotask(() =>
+        bus.emit('requestUnsettled', { code: 702, url: '/box/blind_box/BoxDetail/ids/201' }),
+      )
+      return new Promise(() => {}) as never
+    })
+    const wrapper = await open()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载中')
+    expect(has(wrapper, 'box-share')).toBe(true)
+    expect(has(wrapper, 'box-name')).toBe(false)
+    vi.advanceTimersByTime(3000)
+    expect(shellModule.navigateBack).not.toHaveBeenCalled()
+
+    vi.mocked(getBoxDetails).mockImplementation(() => answer(box()) as never)
+    hooks.show!()
+    await flushPromises()
+    expect(wrapper.get('[data-testid="box-name"]').text()).toBe('潮玩盲盒·第一季')
   })
 })
 

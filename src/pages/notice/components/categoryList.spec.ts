@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ApiEnvelope, PagedList } from '@/api/request'
 import { useCategoryList, type CategoryPager } from './categoryList'
+import { bus } from '@/platform/bus'
 
 vi.mock('@/platform/shell', () => ({ stopPullDownRefresh: vi.fn() }))
 
@@ -187,6 +188,49 @@ describe('announcement and news lists', () => {
     await sent[2].fail()
     // the pull-down asked during the failed load goes next
     expect(asked()).toEqual(['0:1', '0:2', '0:2', '0:1'])
+  })
+
+  it.each([
+    ['a login', 401],
+    ['a real-name prompt', 702],
+    ['a wallet prompt', 710],
+  ])(
+    'is freed by a first page answered with %s (it never settles): the next ask goes, the late rows count for nothing',
+    async (_case, code) => {
+      const { list, sent, asked, shown, stopPullDownRefresh } = setup()
+      void list.init()
+      await flushPromises()
+      void list.changeClass(1)
+      bus.emit('requestUnsettled', { code, url: '/notice/list' })
+      await flushPromises()
+      // the category asked meanwhile goes at once; later asks are no longer held back
+      expect(asked()).toEqual(['0:1', '1:1'])
+      await sent[1].answer(rows('p'))
+      expect(shown()).toEqual(['p1', 'p2'])
+      void list.loadMore()
+      expect(asked()).toEqual(['0:1', '1:1', '1:2'])
+      await sent[2].answer(rows('q'))
+      await sent[0].answer(rows('late'))
+      void list.changeClass(0)
+      expect(shown()).toEqual([])
+      expect(stopPullDownRefresh).toHaveBeenCalled()
+    },
+  )
+
+  it('lets a categories request that never answers hold nobody back', async () => {
+    const { list, classes } = setup()
+    classes.mockImplementationOnce(() => new Promise(() => {}))
+    void list.init()
+    const ready = vi.fn()
+    void list.ready().then(ready)
+    bus.emit('requestUnsettled', { code: 702, url: '/notice/classes' })
+    await flushPromises()
+    expect(ready).toHaveBeenCalled()
+    // asked again the next time, and in
+    void list.init()
+    await flushPromises()
+    expect(classes).toHaveBeenCalledTimes(2)
+    expect(list.classes.value).toHaveLength(4)
   })
 
   it.each([

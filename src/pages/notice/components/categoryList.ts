@@ -1,9 +1,12 @@
 // The announcement and news lists: server categories after a fixed "全部", one page cache per category,
 // one request of the list at a time. A first page asked during a load waits for it (the latest one
 // asked), unless the load is that same first page; a next page asked during a load is dropped. Rows land
-// in the cache of the category they were asked for, whichever is shown by then.
+// in the cache of the category they were asked for, whichever is shown by then. A request that meets a
+// login, a prompt or its time-out frees the list for the next one; its answer, if it comes late after
+// all, counts for nothing.
 import { computed, reactive, ref } from 'vue'
 import type { ApiEnvelope, PagedList } from '@/api/request'
+import { untilOutcome, type LoadEnd } from '@/composables/usePageLoad'
 import { stopPullDownRefresh as shellStopPullDownRefresh } from '@/platform/shell'
 import type { ListState } from '@/utils/tools'
 
@@ -78,31 +81,49 @@ export function useCategoryList<T>(options: CategoryListOptions<T>) {
   /** Asks the categories while only "全部" is there; one request at a time. */
   function loadClasses(): Promise<void> {
     if (classes.value.length > 1) return Promise.resolve()
-    classesLoad ??= options
-      .fetchClasses()
-      .then(({ data }) => {
+    classesLoad ??= new Promise<void>((resolve) => {
+      const asked = options.fetchClasses().then(({ data }) => {
         if (!Array.isArray(data) || classes.value.length > 1) return
         const arrived = data.filter(isCategory).map((item) => ({ id: Number(item.id), name: item.name }))
         classes.value = [...classes.value, ...arrived]
       })
-      .catch(() => {})
-      .finally(() => {
+      // Categories that arrive late are still welcome; the next ask need not wait for them.
+      untilOutcome(asked, () => {
         classesLoad = null
-      })
+        resolve()
+      }).catch(() => {})
+    })
     return classesLoad
   }
 
-  /** Resolves once a running categories request has settled. */
+  /** Resolves once a running categories request has ended. */
   function ready(): Promise<void> {
     return classesLoad ?? Promise.resolve()
+  }
+
+  /** The running request has ended: the queued first page goes next. */
+  function sendNext(): void {
+    running = null
+    const next = queued
+    queued = null
+    if (next) void send(next)
+    else stopPullDown()
   }
 
   async function send(query: CategoryPager): Promise<void> {
     running = query
     if (options.blankFirstPage === 'send' && query.page === 1) entryFor(query.category).list = []
     loading.value = 'loading'
+    let givenUp = false
+    const end = ({ how }: LoadEnd) => {
+      if (how === 'settled') return
+      givenUp = true
+      loading.value = 'none'
+      sendNext()
+    }
     try {
-      const { data } = await options.fetchPage({ ...query })
+      const { data } = await untilOutcome(options.fetchPage({ ...query }), end)
+      if (givenUp) return
       const pageRows: T[] = Array.isArray(data?.data) ? data.data : []
       const entry = entryFor(query.category)
       if (options.blankFirstPage === 'answer' && query.page === 1) entry.list = []
@@ -114,14 +135,11 @@ export function useCategoryList<T>(options: CategoryListOptions<T>) {
         loading.value = 'empty'
       }
     } catch {
+      if (givenUp) return
       // The request layer has told the user; the next pull-down or reach-bottom asks again.
       loading.value = 'none'
     } finally {
-      running = null
-      const next = queued
-      queued = null
-      if (next) void send(next)
-      else stopPullDown()
+      if (!givenUp) sendNext()
     }
   }
 
