@@ -34,22 +34,29 @@ afterEach(() => {
 })
 
 describe('useScrollTitle', () => {
+  // The bar turns into the dark of the detail pages, under which their white title and icons read.
   it.each([
-    [0, '0|-|rgba(255,255,255,0)'],
-    [100, '0.5|-|rgba(255,255,255,0.5)'],
-    [119, '0.595|-|rgba(255,255,255,0.595)'],
-    [120, '0.6|星河旅人|rgba(255,255,255,0.6)'],
-    [200, '1|星河旅人|rgba(255,255,255,1)'],
-    [400, '1|星河旅人|rgba(255,255,255,1)'],
+    [0, '0|-|rgba(17,20,38,0)'],
+    [100, '0.5|-|rgba(17,20,38,0.5)'],
+    [119, '0.595|-|rgba(17,20,38,0.595)'],
+    [120, '0.6|星河旅人|rgba(17,20,38,0.6)'],
+    [200, '1|星河旅人|rgba(17,20,38,1)'],
+    [400, '1|星河旅人|rgba(17,20,38,1)'],
   ])('offset %i', async (offset, text) => {
     const w = host(1)
     await scroll(offset)
     expect(w.text()).toBe(text)
   })
 
+  it("takes a host's own colour", async () => {
+    const w = host(1, undefined, '255,255,255')
+    await scroll(400)
+    expect(w.text()).toBe('1|星河旅人|rgba(255,255,255,1)')
+  })
+
   it('never shows a title for a product without a name, and follows a name that arrives later', async () => {
     const product = ref<{ name?: string } | null>(null)
-    const w = host(1, product, '17,20,38')
+    const w = host(1, product)
     await scroll(300)
     expect(w.text()).toBe('1|-|rgba(17,20,38,1)')
     product.value = { name: '盲盒' }
@@ -63,8 +70,8 @@ describe('useScrollTitle', () => {
     const above = host(2)
     top.value = 2
     await scroll(40)
-    expect(below.text()).toBe('0.75|星河旅人|rgba(255,255,255,0.75)')
-    expect(above.text()).toBe('0.2|-|rgba(255,255,255,0.2)')
+    expect(below.text()).toBe('0.75|星河旅人|rgba(17,20,38,0.75)')
+    expect(above.text()).toBe('0.2|-|rgba(17,20,38,0.2)')
   })
 
   it('listens once while mounted and stops listening when unmounted', async () => {

@@ -1,5 +1,6 @@
 // The detail pages' navigation bar: it fades in over the first 200 px of scrolling and shows the
-// product's name from 120 px on. The page-scroll event on the bus is raised for whichever page scrolls,
+// product's name from 120 px on. The pages are dark and their bar's back, heart and share are white, so
+// the bar fades into the pages' dark colour: a white bar would hide all of them. The page-scroll event on the bus is raised for whichever page scrolls,
 // so only scrolling while the host's own page is on top counts.
 import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useBus } from '@/platform/bus'
@@ -8,8 +9,11 @@ import { isTopPage, usePageEntry } from '@/platform/shell'
 export const FADE_DISTANCE = 200
 export const TITLE_OFFSET = 120
 
+/** "r,g,b" of the scrolled bar unless a host asks for another: the detail pages' background. */
+export const BAR_RGB = '17,20,38'
+
 export interface ScrollTitleOptions {
-  /** "r,g,b" of the bar; the default bar is white, the box page's is "17,20,38". */
+  /** "r,g,b" of the bar; the default is `BAR_RGB`. A host that changes it owns the bar's contrast. */
   rgb?: string
 }
 
@@ -43,7 +47,7 @@ export function useScrollTitle(
     const name = toValue(product)?.name
     return name && scrollTop.value >= TITLE_OFFSET ? name : undefined
   })
-  const rgb = options.rgb ?? '255,255,255'
+  const rgb = options.rgb ?? BAR_RGB
   const bgColor = computed(() => `rgba(${rgb},${opacity.value})`)
 
   return { scrollTop, opacity, pageTitle, bgColor }

@@ -107,6 +107,18 @@ describe('w-navbar variants', () => {
     expect(style.color).toBe('red')
     expect(style.fontWeight).toBe('500')
   })
+
+  it('keeps its title and outline heart readable on the colour the bar has turned', async () => {
+    const product = { id: 1, is_like: 0 }
+    const wrapper = bar({ navType: 'goods', title: '盲盒', titleStyle: { color: '#000000' }, product })
+    const title = () => (wrapper.find('.w-navbar__title').element as HTMLElement).style.color
+    const heart = () => (wrapper.find('[data-testid="navbar-heart"]').element as HTMLElement).style.color
+    expect([title(), heart()]).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)'])
+    await wrapper.setProps({ bgColor: 'rgba(17,20,38,1)' })
+    expect([title(), heart()]).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)'])
+    await wrapper.setProps({ bgColor: 'rgba(255,255,255,1)' })
+    expect([title(), heart()]).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)'])
+  })
 })
 
 describe('w-navbar heart', () => {

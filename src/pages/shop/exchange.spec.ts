@@ -144,6 +144,45 @@ describe('amounts and address', () => {
     expect(one('exchange-balance').text()).toBe('(剩余100)')
   })
 
+  it.each([
+    [3.33, 3, '3.33x3=9.99', '9.99', false],
+    ['19.90', 1, '19.9', '19.9', false],
+    [-1, 1, '', '', true],
+    ['1e21', 1, '', '', true],
+    ['abc', 2, '', '', true],
+    [null, 1, '', '', true],
+  ])(
+    'a price of %j for %i: "订单金额" %j, total %j, exchange disabled: %s',
+    async (price, count, amount, total, off) => {
+      useUserStore().userInfo = { ...USER, crystal_yellow: '100' }
+      await open(goods(10, { crystal_number: price }), count)
+      expect(one('exchange-amount').text().replace(/\s/g, '')).toBe(amount)
+      expect(one('exchange-total').text()).toBe(total)
+      expect(one('exchange-submit').attributes('aria-disabled')).toBe(off ? 'true' : undefined)
+      await one('exchange-submit').trigger('click')
+      expect(wrapper!.findComponent(PasswordPopup).props('show')).toBe(!off)
+    },
+  )
+
+  it.each([
+    ['35.500000', '(剩余35.50)', false],
+    ['1e21', '', true],
+    ['-5', '', true],
+  ])('a balance of %j reads %j; exchange disabled: %s', async (balance, text, off) => {
+    const user = { ...USER, crystal_yellow: balance }
+    vi.mocked(getUserInfo).mockResolvedValue({ code: 1, msg: '', data: user } as never)
+    useUserStore().userInfo = user
+    await open(goods(10, { crystal_number: 1 }))
+    expect(one('exchange-balance').text()).toBe(text)
+    expect(one('exchange-submit').attributes('aria-disabled')).toBe(off ? 'true' : undefined)
+  })
+
+  it('a stored quantity that is no count is none', async () => {
+    await open(goods(10), 1e21 as never)
+    expect((one('exchange-input').element as HTMLInputElement).value).toBe('0')
+    expect(one('exchange-submit').attributes('aria-disabled')).toBe('true')
+  })
+
   it('chooses the default address while none is chosen, and takes the one picked in the book', async () => {
     await open(goods(30))
     expect(one('exchange-address-text').text()).toBe('浙江省杭州市西湖区文三路90号')

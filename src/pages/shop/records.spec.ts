@@ -77,6 +77,16 @@ describe('exchange records', () => {
     expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/order/defaultDetail?id=51&orderType=4')
   })
 
+  it('reads each amount through the shop helpers', async () => {
+    const rows = [12.5, '30.00', 1e21, '-3', null].map((crystal_number, i) => ({
+      order_id: i + 1,
+      crystal_number,
+    }))
+    vi.mocked(exchangeRecord).mockImplementationOnce(() => answer(page(1, 1, rows)) as never)
+    wrapper = await openPage(RecordPage, {})
+    expect(wrapper.findAll('.shop-record__price').map((p) => p.text())).toEqual(['12.5', '30', '', '', ''])
+  })
+
   it('a failure shows the empty state under the rows; the next bottom reach asks the same page', async () => {
     vi.mocked(exchangeRecord)
       .mockImplementationOnce(() => answer(page(1, 2, [{ order_id: 1, goods_name: 'a' }])) as never)
@@ -127,6 +137,22 @@ describe('crystal ledger', () => {
     await one('ledger-tabs').findAll('[role="tab"]')[2].trigger('click')
     await flushPromises()
     expect(ledgerQueries()[1]).toEqual({ page: 1, type: '', m: '', cat: '-1' })
+  })
+
+  it('reads each entry with its sign and two decimals, and nothing for one that is no amount', async () => {
+    const entries = ['+5', '-20.5', '-1e21', 'abc']
+    vi.mocked(crystalDetail).mockImplementation(
+      () =>
+        answer(
+          page(
+            1,
+            1,
+            entries.map((crystal, i) => ledgerRow(i + 1, 'yellow', crystal)),
+          ),
+        ) as never,
+    )
+    wrapper = await openPage(LedgerPage, {})
+    expect(byTest('ledger-amount').map((a) => a.text())).toEqual(['+5.00', '-20.50', '', ''])
   })
 
   it('a kind and a month, then another tab, clear both', async () => {

@@ -160,6 +160,16 @@ describe('crystal shop page', () => {
   })
 })
 
+describe('shop balances', () => {
+  it('show amounts in whole cents, and nothing for one that is none', async () => {
+    const user = { ...USER, crystal_yellow: '1e21', crystal_purple: '35.500000', crystal_blue: '-3' }
+    vi.mocked(getUserInfo).mockResolvedValue({ code: 1, msg: '', data: user } as never)
+    vi.mocked(goodsList).mockImplementation(() => answer(page(1, 1, [])) as never)
+    wrapper = await openPage(Page, {})
+    expect(byTest('shop-balance').map((b) => b.text())).toEqual(['', '35.50', ''])
+  })
+})
+
 describe('shop tile', () => {
   const mountTile = (fields: Record<string, unknown>) => {
     wrapper = mount(Tile, { props: { item: row(9, fields) as never }, attachTo: document.body })
@@ -204,6 +214,24 @@ describe('shop tile', () => {
     mountTile(fields)
     expect(byTest('shop-goods-stock')[0].text()).toBe(stock)
     expect(byTest('shop-goods-badge')[0].text()).toBe(badge)
+  })
+
+  it('reads its figures through the shop helpers; numbers that are none show nothing', () => {
+    useUserStore().userInfo = USER
+    mountTile({ crystal_number: '12.5', limited: '300', stock: '7' })
+    expect(wrapper!.get('.shop-goods-item__price').text()).toBe('12.5')
+    expect(wrapper!.text()).toContain('300份')
+    expect(byTest('shop-goods-stock')[0].text()).toBe('剩余 7')
+    wrapper!.unmount()
+
+    const absurd = Object.fromEntries(
+      Object.entries(row(9)).map(([k, v]) => [k, typeof v === 'number' ? 1e21 : v]),
+    )
+    wrapper = mount(Tile, { props: { item: { ...absurd, goods_id: 9 } as never }, attachTo: document.body })
+    expect(wrapper.text()).not.toMatch(/e\+|NaN|Infinity/)
+    expect(wrapper.get('.shop-goods-item__price').text()).toBe('')
+    expect(byTest('shop-goods-stock')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('限量')
   })
 
   it('counts down and turns to "兑换中" when its start passes, without a reload', async () => {

@@ -49,7 +49,7 @@ describe('market card', () => {
       { price: '￥9.90起', flux: true, limit: false, out: false },
     ],
     ['sold out', { ...collection, is_out: 1 }, { price: '￥9.90起', flux: true, limit: true, out: true }],
-    ['a box listing', box, { price: '￥12.9', flux: false, limit: false, out: false }],
+    ['a box listing', box, { price: '￥12.90', flux: false, limit: false, out: false }],
   ])('%s', (_name, market, look) => {
     const w = render(market)
     expect(w.get('[data-testid="market-card-price"]').text()).toBe(look.price)

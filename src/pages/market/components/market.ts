@@ -1,6 +1,7 @@
 // Market rules shared by the market pages: the grid's shown rows, the channel choice after a channel
 // load, the sort options and the provider codes of a listing's `income_type`.
 import type { MarketSummary } from '@/api/market'
+import { formatPrice } from '@/utils/money'
 import type { SeriesRecord } from '@/api/collection'
 
 export type SortKey = 'new_time' | 'min_price' | 'flux'
@@ -116,9 +117,9 @@ export function scaleLook(scale: unknown): ScaleLook {
 export function sourceText(row: { source_type?: unknown; from_price?: unknown }): string {
   switch (Number(row.source_type)) {
     case 1:
-      return `买入 ￥${row.from_price ?? ''}`
+      return `买入 ${formatPrice(row.from_price)}`
     case 2:
-      return `寄售 ￥${row.from_price ?? ''}`
+      return `寄售 ${formatPrice(row.from_price)}`
     case 3:
       return '开盲盒'
     case 4:

@@ -246,6 +246,53 @@ describe('detail pages', () => {
   })
 })
 
+describe('hostile figures in the exchange bar', () => {
+  async function openGoods(fields: Record<string, unknown>) {
+    resetStack('/pages/shop/shop', '/pages/shop/detail/goods?id=7')
+    vi.mocked(getGoodsInfo).mockImplementation(() => answer(goods(30, fields)) as never)
+    wrapper = await openPage(GoodsPage, { id: '7' })
+  }
+
+  it.each([-1, '-1', 1e21, '1e21', 'abc', null])(
+    'a price of %j shows nothing and its button ("立即兑换", or "水晶不足" above the balance) opens no sheet',
+    async (price) => {
+      await openGoods({ crystal_number: price })
+      expect(one('shop-action-price').text()).toBe('')
+      expect(one('shop-action-button').attributes('aria-disabled')).toBe('true')
+      await one('shop-action-button').trigger('click')
+      await flushPromises()
+      expect(byTest('shop-sheet-buy').filter((b) => b.isVisible())).toHaveLength(0)
+      expect(getStorage('exchange')).toBeUndefined()
+    },
+  )
+
+  it('a price reads as the product card reads it: "2.5", "10"', async () => {
+    await openGoods({ crystal_number: '2.50' })
+    expect(one('shop-action-price').text()).toBe('2.5')
+    expect(one('product-card-price').text()).toContain('2.5')
+    wrapper!.unmount()
+    await openGoods({ crystal_number: '10.00' })
+    expect(one('shop-action-price').text()).toBe('10')
+  })
+
+  it('a largest quantity beyond any real one is stated nowhere and offers nothing', async () => {
+    useUserStore().userInfo = { id: 1, crystal_purple: '1e21' }
+    await openGoods({ purchase_limit: 1e21 })
+    await one('shop-action-button').trigger('click')
+    await flushPromises()
+    expect(one('shop-sheet-hint').text()).toBe('')
+    expect((one('shop-sheet-input').element as HTMLInputElement).value).toBe('0')
+    await one('shop-sheet-plus').trigger('click')
+    await one('shop-sheet-buy').trigger('click')
+    expect(getStorage('exchange')).toBeUndefined()
+  })
+
+  it('a start that is no real time is not counted down to', async () => {
+    await openGoods({ release_time: 1e21 })
+    expect(one('shop-action-button').text()).toBe('设置购买提醒')
+  })
+})
+
 describe('quantity sheet', () => {
   async function openSheet(Page: unknown, type: number, fields: Record<string, unknown> = {}) {
     resetStack('/pages/shop/shop', '/pages/shop/detail/x?id=7')
