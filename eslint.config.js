@@ -10,7 +10,7 @@ const LAYER_MESSAGE =
 // By alias, or by a relative path ("../composables/x", "../../pages/x/y"); "@/pages" and "../pages",
 // the route table, stay open.
 const LAYER_SOURCE =
-  '^(@/|(\\.{1,2}/)+(.*/)?)(composables|components|app)(/|$)|^(@/|(\\.{1,2}/)+(.*/)?)pages/|^@/App\\.vue$'
+  '^(@/|(\\.{1,2}/)+(.*/)?)(composables|components)(/|$)|^(@/|(\\.{1,2}/)+(.*/)?)pages/|^@/App\\.vue$|^(@/|(\\.\\./)+)app(/|$)'
 export const layerPattern = { regex: LAYER_SOURCE, message: LAYER_MESSAGE }
 
 /** The request layer sits at the bottom: it announces result codes, the app (src/app) reacts to them. */

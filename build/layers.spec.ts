@@ -46,6 +46,8 @@ describe('layer rule', () => {
     ['src/api/x.ts', "import { appendQuery } from '@/utils/url'"],
     ['src/app/x.ts', "import { useUserStore } from '@/store/modules/user'"],
     ['src/store/modules/x.ts', "import { getUserInfo } from '@/api/user'"],
+    // a store module named "app" is no src/app
+    ['src/store/index.ts', "import { useAppStore } from './modules/app'"],
   ])('allows %s: %s', async (file, code) => {
     expect(await layerErrors(file, `${code}\nexport {}\n`)).toEqual([])
   })
