@@ -200,6 +200,18 @@ describe('currency records', () => {
     expect(page.get('[data-testid="currency-balance"]').text()).toBe('0')
   })
 
+  it('shows nothing for a balance or an amount that is no plain number', async () => {
+    vi.mocked(getUserInfo).mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { ...USER, crystal_purple: 1e21 },
+    } as never)
+    vi.mocked(getCurrencyRecord).mockResolvedValueOnce(answer(1, {}, '异常', '1e21') as never)
+    await open('crystal_purple')
+    expect(page.get('[data-testid="currency-balance"]').text()).toBe('')
+    expect(page.get('[data-testid="currency-amount"]').text()).toBe('')
+  })
+
   it('"赠送" opens the gift page; "去兑换" does nothing', async () => {
     await open('crystal_purple')
     await page.get('[data-testid="currency-gift"]').trigger('click')

@@ -125,15 +125,33 @@ describe('the gift form', () => {
   })
 
   it.each([
-    ['a lone point', '.', '5'],
-    ['a negative amount', '-1', '5'],
-    ['no configuration yet', '10', null],
-  ])('%s keeps the box hidden and the button disabled', async (_label, amount, rate) => {
+    ['a lone point', '.', '5', '请输入正确的金额'],
+    ['a negative amount', '-1', '5', '请输入正确的金额'],
+    ['0', '0', '5', '金额必须大于0'],
+    ['three decimals', '0.001', '5', '金额最多保留两位小数'],
+    ['no configuration yet', '10', null, null],
+  ])('%s keeps the box hidden and the button disabled', async (_label, amount, rate, problem) => {
     await open({ rate })
     await typeReceiver('10003')
     await typeAmount(amount)
     expect(has('diamond-fee-box')).toBe(false)
     expect(submitDisabled()).toBe(true)
+    await get('diamond-submit').trigger('click')
+    expect(sheetShown()).toBe(false)
+    if (problem === null) expect(has('diamond-number-problem')).toBe(false)
+    else expect(get('diamond-number-problem').text()).toBe(problem)
+  })
+
+  it('the field message goes once the amount is right', async () => {
+    await open()
+    await typeReceiver('10003')
+    await typeAmount('10.999')
+    expect(get('diamond-number-problem').text()).toBe('金额最多保留两位小数')
+    expect(get('diamond-number-input').attributes('aria-invalid')).toBe('true')
+    await typeAmount('10.99')
+    expect(has('diamond-number-problem')).toBe(false)
+    expect(get('diamond-sum-total').text()).toBe('11.54')
+    expect(submitDisabled()).toBe(false)
   })
 
   it.each([
@@ -169,9 +187,9 @@ describe('the password sheet and the gift', () => {
     expect(stack.at(-1)?.fullPath).toBe('/pages/my/actionPwd/getCode?action=reset')
   })
 
-  it('sends the amount as typed once, however often the cells fill; success goes back with the user reloaded', async () => {
+  it('sends the amount read from the field once, however often the cells fill; success goes back with the user reloaded', async () => {
     await open()
-    await readyToGive('0.333')
+    await readyToGive('0.50')
     const gift = deferred()
     vi.mocked(balanceTransfer).mockImplementation(() => gift.promise as never)
     await code().setValue('112233')
@@ -179,7 +197,7 @@ describe('the password sheet and the gift', () => {
     await code().setValue('112233')
     expect(balanceTransfer).toHaveBeenCalledTimes(1)
     expect(balanceTransfer).toHaveBeenCalledWith({
-      number: '0.333',
+      number: '0.5',
       pay_password: '112233',
       to_user_id: 10003,
     })

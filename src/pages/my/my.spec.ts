@@ -42,6 +42,7 @@ const USERS = {
     ntf_url: CHAIN,
     yao_count: 3,
   },
+  'with hostile numbers': { id: 1e21, nickname: '大数', yao_count: 1e21, real_name_authentication: 0 },
 } as const
 
 type Case = keyof typeof USERS
@@ -80,6 +81,8 @@ describe('my tab: what it shows', () => {
       '0',
     ],
     ['certified, with address', 'ysm', '藏家小林', 'ID: 10001', CHAIN, 'kv-copy', '3'],
+    // an id and a count that are no plain numbers show nothing, not "1e+21"
+    ['with hostile numbers', 'wsm', '大数', 'ID: --', '*******拥有藏品后自动生成******', 'copy-disable', ''],
   ] as const)('%s', async (who, badge, nickname, id, chain, copyIcon, friends) => {
     const wrapper = await open(who)
     const badgeImg = wrapper.find('[data-testid="my-badge"] img')

@@ -1,5 +1,6 @@
 // The three in-app currencies of the records page, keyed by the balance field that names them, and how
 // their numbers are shown: decimal texts read as numbers, so "12.500000" shows as 12.5.
+import { fromCents, toCents, toPriceCents } from '@/utils/money'
 
 export type CurrencyKey = 'crystal_yellow' | 'crystal_blue' | 'crystal_purple'
 
@@ -48,21 +49,26 @@ export function currencyKind(value: unknown): CurrencyKey | undefined {
     : undefined
 }
 
-function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
+/**
+ * An amount of a currency as its decimal number, trailing zeros dropped ("12.500000" → "12.5", "-3.00" →
+ * "-3"), worked out in hundredths as the gift books it; "" for anything that is no plain amount (1e21,
+ * a word, an object) or beyond any real balance.
+ */
+function decimalText(value: unknown, signed: boolean): string {
+  const cents = toCents(value)
+  if (cents === null || (!signed && cents < 0)) return ''
+  const size = toPriceCents(fromCents(Math.abs(cents)))
+  if (size === null) return ''
+  return `${cents < 0 ? '-' : ''}${fromCents(size)}`
 }
 
-/** A balance as a number: anything missing or unreadable is 0, never "NaN". */
-export function balanceOf(value: unknown): number {
-  const n = readNumber(value)
-  return Number.isFinite(n) ? n : 0
+/** A balance: "0" while the record holds none, "" when it holds no amount (see `decimalText`). */
+export function balanceText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  return decimalText(value, false)
 }
 
-/** A ledger amount as a number ("-3.00" → -3); a text that is no number shows as it came. */
+/** A ledger entry's amount, with its sign: "-3.00" → "-3", "+10.00" → "10"; "" when it is no amount. */
 export function amountText(value: unknown): string {
-  const n = readNumber(value)
-  if (Number.isFinite(n)) return String(n)
-  return typeof value === 'string' ? value : ''
+  return decimalText(value, true)
 }

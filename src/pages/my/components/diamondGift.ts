@@ -1,42 +1,58 @@
 // The sums of a gold-diamond gift. A percentage of the amount (the configuration's `ore_transfer_fee`) is
-// destroyed on top of it, so the giver pays amount + fee. The fee is rounded on the double's own value
-// (as toFixed does: exactly halfway goes up), which is what the server shows too; the amount itself
-// is sent as typed and judged by the server.
-import { toCents } from '@/utils/money'
-import { balanceOf } from './currency'
+// destroyed on top of it, so the giver pays amount + fee. The amount typed must be a positive amount of
+// at most two decimals before anything is sent; fee and total are worked out in cents the way the
+// server books them (the fee rounded to the cent, exactly halfway up), so that the total the page shows
+// and checks is the one the balance drops by.
+import { formatRate } from '@/utils/format'
+import { formatCents, fromCents, parseTypedAmount, toCents, toPriceCents } from '@/utils/money'
 
 export interface GiftSum {
-  /** the amount as a number */
-  amount: number
-  /** the destroyed part, trailing zeros dropped (0.5, 2) */
-  fee: number
-  /** amount + fee with exactly two decimals */
+  /** the amount as the server receives it ("10.5" for "10.50") */
+  amount: string
+  amountCents: number
+  feeCents: number
+  totalCents: number
+  /** the destroyed part, trailing zeros dropped ("0.5", "2") */
+  fee: string
+  /** amount + fee with exactly two decimals ("10.50") */
   total: string
 }
 
-/** Digits with at most one point: "0", "10", "0.333", "10."; no sign, no exponent, no spaces. */
-const AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/
+/**
+ * What is wrong with the amount typed, in the words the field shows; "" while it is empty (the button
+ * is then simply disabled) or fine.
+ */
+export function amountProblem(typed: string): string {
+  if (typed.trim() === '') return ''
+  return parseTypedAmount(typed).error ?? ''
+}
 
-function rateOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string' || value.trim() === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
+/** The fee rate in percent; null when the configuration holds none or no plain number of 0 to 100. */
+function percentOf(rate: unknown): number | null {
+  const shown = formatRate(rate)
+  if (shown === '') return null
+  return Number(typeof rate === 'string' ? rate.trim() : rate)
 }
 
 /**
  * Fee and total of an amount as typed at a rate in percent; null when no gift can be made of them: an
- * amount that is empty or no number of 0 or more, or a rate that is missing (configuration not loaded)
- * or no number.
+ * amount the field refuses (see `amountProblem`), or a rate that is missing (configuration not loaded)
+ * or no rate.
  */
-export function giftSum(amount: unknown, rate: unknown): GiftSum | null {
-  if (typeof amount !== 'string' || !AMOUNT.test(amount)) return null
-  const percent = rateOf(rate)
-  const value = Number(amount)
-  if (percent === null || !Number.isFinite(value)) return null
-  const fee = Number((value * (percent / 100)).toFixed(2))
-  const total = (value + fee).toFixed(2)
-  return { amount: value, fee, total }
+export function giftSum(typed: unknown, rate: unknown): GiftSum | null {
+  const amount = parseTypedAmount(typed)
+  const percent = percentOf(rate)
+  if (amount.error !== undefined || percent === null) return null
+  const feeCents = Math.round((amount.cents * percent) / 100)
+  const totalCents = amount.cents + feeCents
+  return {
+    amount: amount.text,
+    amountCents: amount.cents,
+    feeCents,
+    totalCents,
+    fee: String(fromCents(feeCents)),
+    total: formatCents(totalCents).replace('￥', ''),
+  }
 }
 
 export const NO_AMOUNT_TEXT = '请输入需要赠送的金额'
@@ -44,18 +60,19 @@ export const NO_RECEIVER_TEXT = '请选择需要赠送的用户'
 export const TOO_MUCH_TEXT = '您赠送的金额太多了，请减少一些~'
 
 /**
- * What stops "确认赠送", in order, or null when the password may be asked for. A missing or unreadable
- * balance counts as 0.
+ * What stops "确认赠送", in order, or null when the password may be asked for. A balance that is
+ * missing or no amount (negative, 1e21, a word) counts as 0.
  */
 export function giftRefusal(
-  amount: string,
+  typed: string,
   hasReceiver: boolean,
   sum: GiftSum | null,
   balance: unknown,
 ): string | null {
-  if (amount === '' || !sum) return NO_AMOUNT_TEXT
+  if (typed.trim() === '') return NO_AMOUNT_TEXT
+  if (!sum) return amountProblem(typed) || NO_AMOUNT_TEXT
   if (!hasReceiver) return NO_RECEIVER_TEXT
-  if (Number(sum.total) > balanceOf(balance)) return TOO_MUCH_TEXT
+  if (sum.totalCents > (toPriceCents(balance) ?? 0)) return TOO_MUCH_TEXT
   return null
 }
 
