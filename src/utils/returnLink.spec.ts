@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { parseQuery } from '@/platform/shell/url'
 import { parseDeepLink } from './deepLink'
 import {
   buildReturnUrl,
+  FEE_START_PARAM,
+  feeReturnPage,
   orderDeepLink,
   orderLandingPath,
   recallPaymentType,
@@ -50,6 +53,60 @@ describe('return link', () => {
     expect(landingOf(buildReturnUrl('5&orderType=11'))).toBe(
       '/pages/order/defaultDetail?id=5%26orderType%3D11',
     )
+  })
+})
+
+describe('return link of a wallet fee', () => {
+  const PRODUCT = '/pages/product/collection?id=101&from=share'
+
+  it('names the page the opening started from, which the landing page reads back whole', () => {
+    const landing = landingOf(buildReturnUrl(undefined, { startPage: PRODUCT }))!
+    expect(landing.split('?')[0]).toBe('/pages/order/defaultDetail')
+    const query = parseQuery(landing.slice(landing.indexOf('?')))
+    expect(query).toEqual({ id: '', orderType: '4', [FEE_START_PARAM]: PRODUCT })
+    expect(feeReturnPage(query[FEE_START_PARAM])).toBe(PRODUCT)
+    // the native form carries the same landing
+    expect(
+      parseDeepLink(decodeURIComponent(buildReturnUrl(null, { scheme: true, startPage: PRODUCT }))),
+    ).toBe(landing)
+  })
+
+  it('started on "我的钱包", leads straight back there', () => {
+    expect(landingOf(buildReturnUrl(undefined, { startPage: '/pages/wallet/wallet' }))).toBe(
+      '/pages/wallet/wallet',
+    )
+  })
+
+  it('an order keeps its own landing, whatever start page is given', () => {
+    expect(landingOf(buildReturnUrl(57, { startPage: PRODUCT }))).toBe('/pages/order/defaultDetail?id=57')
+  })
+
+  it.each([
+    ['an outside address', 'https://evil.example/pages/x'],
+    ['a host-relative address', '//evil.example/pages/product/collection'],
+    ['a script', 'javascript:alert(1)'],
+    ['a path that climbs out', '/pages/../pages/wallet/wallet'],
+    ['the landing page itself', '/pages/order/defaultDetail?id=&orderType=4'],
+  ])('with %s as start page leads straight to "我的钱包"', (_name, startPage) => {
+    expect(landingOf(buildReturnUrl(undefined, { startPage }))).toBe('/pages/wallet/wallet')
+  })
+
+  it.each([
+    ['a registered page with its query', PRODUCT, PRODUCT],
+    ['a tab page', '/pages/my/my', '/pages/my/my'],
+    ['a path that is no page of the app', '/pages/nowhere/page?id=1', '/pages/wallet/wallet'],
+    ['an outside address', 'https://evil.example/', '/pages/wallet/wallet'],
+    ['a host-relative address', '//evil.example/pages/my/my', '/pages/wallet/wallet'],
+    ['a path that climbs out', '/pages/product/../../x', '/pages/wallet/wallet'],
+    [
+      'the landing page itself',
+      '/pages/order/defaultDetail?id=&from=%2Fpages%2Fmy%2Fmy',
+      '/pages/wallet/wallet',
+    ],
+    ['none (an older link)', undefined, '/pages/wallet/wallet'],
+    ['no text', 42, '/pages/wallet/wallet'],
+  ])('followed with %s, lands on %j', (_name, startPage, page) => {
+    expect(feeReturnPage(startPage)).toBe(page)
   })
 })
 

@@ -1,6 +1,7 @@
 // Where a payment leads back into the app: the order landing page, which finds the order's own detail
 // page. A provider can only send the user to an address, so the landing page travels as a deep link.
 import { launchUrl } from '@/platform/launch'
+import { isRegisteredPage } from '@/platform/shell'
 import { getSessionStorage, setSessionStorage } from '@/platform/storage'
 
 export const ORDER_LANDING_PAGE = '/pages/order/defaultDetail'
@@ -43,14 +44,53 @@ export function orderDeepLink(orderId: OrderRef): string {
   return DEEP_LINK_PREFIX + encodeURIComponent(orderLandingPath(orderId))
 }
 
+/** The landing page's query key for the page a wallet-fee payment started from. */
+export const FEE_START_PARAM = 'from'
+const APP_PATH = /^\/pages\/[A-Za-z0-9_\-/]+(\?[^#\s]*)?$/
+const MAX_START_PAGE = 512
+
+/**
+ * A start page as a return link may carry it: an app path ("/pages/…" with its query) and nothing else.
+ * An address of another site, a scheme, "//host" or "/../" never gets through, nor does the landing page
+ * itself (a link that lands on itself would go round).
+ */
+export function appPathOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const path = value.trim()
+  if (!path || path.length > MAX_START_PAGE || !APP_PATH.test(path)) return undefined
+  const page = path.split('?')[0]
+  if (page.includes('//') || page.split('/').some((segment) => segment === '.' || segment === '..'))
+    return undefined
+  if (page === ORDER_LANDING_PAGE) return undefined
+  return path
+}
+
+/**
+ * Where a wallet-fee payment's return lands when it is followed: the page the opening started from if it
+ * is a page of this app, else "我的钱包", where the opening can go on.
+ */
+export function feeReturnPage(startPage: unknown): string {
+  const path = appPathOf(startPage)
+  return path && isRegisteredPage(path) ? path : WALLET_PAGE
+}
+
+/** "/pages/order/defaultDetail?id=&orderType=4&from=…": the landing of a wallet fee started on a page. */
+export function feeLandingPath(startPage: string): string {
+  return `${orderLandingPath(undefined, WALLET_FEE_ORDER_TYPE)}&${FEE_START_PARAM}=${encodeURIComponent(startPage)}`
+}
+
 /**
  * Where a payment leads back: the order's landing page, or for a payment without an order id (this
- * client's wallet-opening fees carry none) "我的钱包", where the opening goes on. A return through the
- * landing page would find no order there and fall back to the home tab.
+ * client's wallet-opening fees carry none) the page the opening started from, through the landing page,
+ * which checks it when the link is followed. Without a usable start page, "我的钱包": a return through
+ * the landing page would find no order there.
  */
-export function returnDeepLink(orderId: OrderRef): string {
-  if (idText(orderId) === '') return DEEP_LINK_PREFIX + encodeURIComponent(WALLET_PAGE)
-  return orderDeepLink(orderId)
+export function returnDeepLink(orderId: OrderRef, startPage?: string): string {
+  if (idText(orderId) !== '') return orderDeepLink(orderId)
+  const start = appPathOf(startPage)
+  // "我的钱包" is where a fee without a start page leads anyway: straight there, no landing between.
+  const landing = start && start !== WALLET_PAGE ? feeLandingPath(start) : WALLET_PAGE
+  return DEEP_LINK_PREFIX + encodeURIComponent(landing)
 }
 
 export interface ReturnUrlOptions {
@@ -59,14 +99,19 @@ export interface ReturnUrlOptions {
    * opened by a scheme, so there the link rides in the `launch` query of the app's own address.
    */
   scheme?: boolean
+  /** A wallet fee's start page (the app path with its query), where its return leads. */
+  startPage?: string
 }
 
 /**
  * The `returnurl` of a payment, encoded once more as a whole: the server takes one layer off before it
  * hands the address to the provider.
  */
-export function buildReturnUrl(orderId: OrderRef, { scheme = false }: ReturnUrlOptions = {}): string {
-  const link = returnDeepLink(orderId)
+export function buildReturnUrl(
+  orderId: OrderRef,
+  { scheme = false, startPage }: ReturnUrlOptions = {},
+): string {
+  const link = returnDeepLink(orderId, startPage)
   return encodeURIComponent(scheme ? link : launchUrl(link))
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { LOST_WALLET_TEXT } from '@/api/request'
@@ -14,6 +14,8 @@ const m = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   showLoading: vi.fn(),
   toast: vi.fn(),
+  /** the page stack, bottom first */
+  pages: [] as { id: number; route: string; fullPath: string; query: Record<string, string> }[],
 }))
 vi.mock('@/api/common', () => ({ getPayConfig: m.getPayConfig, getConfig: m.getConfig }))
 vi.mock('@/api/request', async (importOriginal) => ({
@@ -29,6 +31,7 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: m.navigateTo,
   onShow: vi.fn(),
+  getCurrentPages: () => [...m.pages],
 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -37,6 +40,10 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 }))
 
 const { default: WPayType } = await import('./w-payType.vue')
+const { bus } = await import('@/platform/bus')
+const { startApp, resetApp } = await import('@/platform/shell/hooks')
+const { parseDeepLink } = await import('@/utils/deepLink')
+const { OutcomeUnknownError } = await import('@/api/outcome')
 
 /** yibao: open; huifu: needs a wallet and a fee; llpay: needs no wallet. */
 function way(pay_way: string, fields: Partial<PayTypeOption> = {}): PayTypeOption {
@@ -55,6 +62,8 @@ function way(pay_way: string, fields: Partial<PayTypeOption> = {}): PayTypeOptio
   }
 }
 
+const PRODUCT = '/pages/product/collection?id=101'
+
 const WAYS = [
   way('yibao', { open_status: 1 }),
   way('huifu', { need_fee: 1, fee: 2 }),
@@ -70,8 +79,12 @@ function certify(certified = true) {
   useUserStore().userInfo = { id: 7, real_name_authentication: certified ? 1 : 0 } as never
 }
 
+const mounted: { unmount: () => void }[] = []
+
 async function chooser(props: Record<string, unknown> = {}) {
   const wrapper = mount(WPayType, { props })
+  // a chooser left mounted would still hear the page and app shows of the next test
+  mounted.push(wrapper)
   await flushPromises()
   return wrapper
 }
@@ -85,8 +98,13 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   vi.useRealTimers()
+  m.pages = [{ id: 1, route: 'pages/product/collection', fullPath: PRODUCT, query: { id: '101' } }]
   certify()
   serve()
+})
+
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
 })
 
 describe('loading', () => {
@@ -234,12 +252,14 @@ describe('wallet opening from a row', () => {
     dialog.vm.$emit('action', true)
     await flushPromises()
     expect(m.showLoading).toHaveBeenCalledWith('正在创建订单')
+    // a refusal is read here (see "after the fee"), not only toasted
     expect(m.request).toHaveBeenCalledWith({
       url: '/wallet/payment/fee/huifu',
       method: 'POST',
       data: {},
       networkFailureText: LOST_WALLET_TEXT,
       action: true,
+      quiet: true,
     })
     expect(m.payUtil).toHaveBeenCalledTimes(1)
     expect(m.payUtil).toHaveBeenCalledWith({
@@ -247,7 +267,13 @@ describe('wallet opening from a row', () => {
       pay_way: 'huifu',
       order_number: 'WF1001',
       order_type: 4,
+      returnurl: expect.any(String),
+      page: 1,
     })
+    // the fee's return leads to the page "去开通" was tapped on, through the landing page
+    const { returnurl } = m.payUtil.mock.calls[0][0] as { returnurl: string }
+    const landing = parseDeepLink(new URL(decodeURIComponent(returnurl)).searchParams.get('launch'))
+    expect(landing).toBe(`/pages/order/defaultDetail?id=&orderType=4&from=${encodeURIComponent(PRODUCT)}`)
   })
 
   it('a request path that is no API path is not posted', async () => {
@@ -290,5 +316,176 @@ describe('reloading', () => {
     ;(wrapper.vm as unknown as { reloadIfFailed: () => void }).reloadIfFailed()
     await flushPromises()
     expect(m.getPayConfig).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('after the fee', () => {
+  const paidWays = (huifu: Partial<PayTypeOption>) => [
+    way('yibao', { open_status: 1 }),
+    way('huifu', { need_fee: 0, fee: 2, ...huifu }),
+    way('llpay', { need_open: 0 }),
+  ]
+
+  /** "去开通" on 汇付, then "确认" in the fee dialog, with the fee order created as WF1001. */
+  async function payFee(wrapper: Awaited<ReturnType<typeof chooser>>) {
+    m.request.mockResolvedValueOnce({ code: 1, msg: '', data: { order_sn: 'WF1001' } })
+    await row(wrapper, 'huifu').get('[data-testid="pay-way-open"]').trigger('click')
+    wrapper.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+    await flushPromises()
+  }
+
+  /** The browser tab comes to the front again. */
+  async function tabInFront() {
+    const state = vi.spyOn(document, 'visibilityState', 'get')
+    state.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockRestore()
+    await flushPromises()
+  }
+
+  beforeEach(() => {
+    // answers queued by a test that failed must not leak into the next
+    m.request.mockReset()
+    m.payUtil.mockReset()
+    resetApp()
+    startApp('/')
+    return () => resetApp()
+  })
+
+  it.each([
+    ['the tab comes to the front again', tabInFront],
+    [
+      'the page shows again',
+      async () => {
+        bus.emit('pageShow', PRODUCT)
+        await flushPromises()
+      },
+    ],
+  ])('a cashier in another tab: the rows are read again when %s, keeping the choice', async (_n, show) => {
+    const wrapper = await chooser({ value: '' })
+    expect(changes(wrapper)).toEqual(['yibao'])
+    await wrapper.setProps({ value: 'yibao' })
+    m.payUtil.mockResolvedValueOnce('browser')
+    await payFee(wrapper)
+    expect(m.getPayConfig).toHaveBeenCalledTimes(1)
+
+    serve(paidWays({ open_status: 1 }), 'huifu')
+    await show()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(2)
+    expect(row(wrapper, 'huifu').find('[data-testid="pay-way-open"]').exists()).toBe(false)
+    expect(row(wrapper, 'huifu').find('[data-testid="pay-way-check"]').exists()).toBe(true)
+    // the way chosen before stays chosen; the default does not take over
+    expect(row(wrapper, 'yibao').classes()).toContain('is-checked')
+    expect(changes(wrapper)).toEqual(['yibao'])
+  })
+
+  it('a show reads nothing again before a provider page was handed over, nor while another page is on top', async () => {
+    await chooser({ value: '' })
+    await tabInFront()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(1)
+
+    const wrapper = await chooser({ value: '' })
+    m.payUtil.mockResolvedValueOnce('browser')
+    await payFee(wrapper)
+    m.getPayConfig.mockClear()
+    m.pages.push({ id: 2, route: 'pages/my/my', fullPath: '/pages/my/my', query: {} })
+    await tabInFront()
+    expect(m.getPayConfig).not.toHaveBeenCalled()
+  })
+
+  it('a paid fee no longer asks for itself: "去开通" opens the wallet at once', async () => {
+    const wrapper = await chooser({ value: '' })
+    m.payUtil.mockResolvedValueOnce('browser')
+    await payFee(wrapper)
+    serve(paidWays({ open_status: 0 }))
+    await tabInFront()
+    m.request.mockClear()
+    m.request.mockResolvedValueOnce({ code: 1, msg: '', data: { url: 'https://wallet.example/huifu' } })
+    await row(wrapper, 'huifu').get('[data-testid="pay-way-open"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.getComponent({ name: 'w-toast' }).props('show')).toBe(false)
+    expect(m.request.mock.calls.map(([o]) => o.url)).toEqual(['/wallet/payment/open/huifu'])
+    expect(m.toLocalWebview).toHaveBeenCalledWith('https://wallet.example/huifu')
+  })
+
+  it.each([
+    ['"无需支付开通费用" (paid already)', () => ({ reject: { code: 0, msg: '无需支付开通费用' } })],
+    ['a fee paid at once from the balance', () => ({ resolve: 'balance' })],
+  ])('%s: the rows are read again and the opening goes on', async (_name, answer) => {
+    const wrapper = await chooser({ value: '' })
+    const a = answer() as { reject?: unknown; resolve?: string }
+    serve(paidWays({ open_status: 0 }))
+    if (a.reject) {
+      m.request.mockRejectedValueOnce(a.reject)
+    } else {
+      m.request.mockResolvedValueOnce({ code: 1, msg: '', data: { order_sn: 'WF1001' } })
+      m.payUtil.mockResolvedValueOnce(a.resolve)
+    }
+    m.request.mockResolvedValueOnce({ code: 1, msg: '', data: { url: 'https://wallet.example/huifu' } })
+    await row(wrapper, 'huifu').get('[data-testid="pay-way-open"]').trigger('click')
+    wrapper.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+    await flushPromises()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(2)
+    expect(m.request.mock.calls.map(([o]) => o.url)).toEqual([
+      '/wallet/payment/fee/huifu',
+      '/wallet/payment/open/huifu',
+    ])
+    expect(m.toLocalWebview).toHaveBeenCalledWith('https://wallet.example/huifu')
+    expect(m.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the wallet is open already', { open_status: 1 }],
+    ['the fee is still due', { need_fee: 1 }],
+  ])('no opening goes on when the rows read again say %s', async (_name, huifu) => {
+    const wrapper = await chooser({ value: '' })
+    serve(paidWays(huifu))
+    m.request.mockRejectedValueOnce({ code: 0, msg: '无需支付开通费用' })
+    await row(wrapper, 'huifu').get('[data-testid="pay-way-open"]').trigger('click')
+    wrapper.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+    await flushPromises()
+    expect(m.request).toHaveBeenCalledTimes(1)
+    expect(m.toLocalWebview).not.toHaveBeenCalled()
+  })
+
+  it('any other refusal of the fee order is told and ends there', async () => {
+    const wrapper = await chooser({ value: '' })
+    m.request.mockRejectedValueOnce({ code: 0, msg: '不支持的支付方式' })
+    await row(wrapper, 'huifu').get('[data-testid="pay-way-open"]').trigger('click')
+    wrapper.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+    await flushPromises()
+    expect(m.toast).toHaveBeenCalledWith('不支持的支付方式')
+    expect(m.request).toHaveBeenCalledTimes(1)
+    expect(m.getPayConfig).toHaveBeenCalledTimes(1)
+  })
+
+  it('a lost answer of the fee order: nothing more is sent until the ways have been read again', async () => {
+    const wrapper = await chooser({ value: '' })
+    m.request.mockImplementationOnce(({ url }: { url: string }) => {
+      // as the request layer does: the server may have acted
+      bus.emit('actionUnknown', { url })
+      return Promise.reject(new OutcomeUnknownError(url, 'network'))
+    })
+    let read!: (value: unknown) => void
+    m.getPayConfig.mockReturnValueOnce(new Promise((resolve) => (read = resolve)))
+    const confirmFee = async () => {
+      await row(wrapper, 'huifu').get('[data-testid="pay-way-open"]').trigger('click')
+      wrapper.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+      await flushPromises()
+    }
+    await confirmFee()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(2)
+    await confirmFee()
+    expect(m.request).toHaveBeenCalledTimes(1)
+
+    // read again: the fee is still due (its order unpaid), so it may be asked for once more
+    read({ code: 1, msg: '', data: WAYS.map((w) => ({ ...w })) })
+    await flushPromises()
+    m.request.mockResolvedValueOnce({ code: 1, msg: '', data: { order_sn: 'WF1001' } })
+    await confirmFee()
+    expect(m.request).toHaveBeenCalledTimes(2)
+    expect(m.payUtil).toHaveBeenCalledTimes(1)
   })
 })

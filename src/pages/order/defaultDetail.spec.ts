@@ -26,6 +26,8 @@ vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn() }))
 vi.mock('@/platform/device', () => ({ rpx: (n: number) => `${n}px` }))
 
 const Page = (await import('./defaultDetail.vue')).default
+const { bus } = await import('@/platform/bus')
+const { LOAD_TIMEOUT } = await import('@/composables/usePageLoad')
 
 const detail = (fields: Record<string, unknown> = {}) => ({
   code: 1,
@@ -68,12 +70,23 @@ afterEach(() => {
 describe('order landing page', () => {
   it.each([
     ['no id (a fee payment)', {}],
-    ['an empty id', { id: '', orderType: '4' }],
+    ["an empty id (a fee's return link sent out earlier)", { id: '' }],
+    ["an empty id and the fee's type", { id: '', orderType: '4' }],
     ['a wallet-opening fee (type 4 without id)', { orderType: '4' }],
-  ])('with %s goes back without asking for an order', async (_name, query) => {
+  ])('with %s opens "我的钱包" in its place without asking for an order', async (_name, query) => {
+    m.registered.add('/pages/wallet/wallet')
     await open(query)
-    expect(m.backPage).toHaveBeenCalledTimes(1)
+    expect(m.redirectTo).toHaveBeenCalledWith('/pages/wallet/wallet')
+    expect(m.backPage).not.toHaveBeenCalled()
     expect(m.getOrderDetails).not.toHaveBeenCalled()
+  })
+
+  it('moves nobody to the wallet who has left the landing page meanwhile', async () => {
+    m.registered.add('/pages/wallet/wallet')
+    m.onTop = false
+    await open({ id: '' })
+    expect(m.redirectTo).not.toHaveBeenCalled()
+    expect(m.backPage).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -208,6 +221,39 @@ describe('order landing page', () => {
       await flushPromises()
       expect(m.getOrderDetails).toHaveBeenCalledTimes(2)
     })
+  })
+
+  it.each([
+    [
+      'a login (401)',
+      () => bus.emit('requestUnsettled', { code: 401, url: '/order/order/orderDetail' }),
+      false,
+    ],
+    [
+      'a real-name prompt (702)',
+      () => bus.emit('requestUnsettled', { code: 702, url: '/order/order/orderDetail' }),
+      false,
+    ],
+    ['its time-out', () => vi.advanceTimersByTimeAsync(LOAD_TIMEOUT), true],
+  ])('ends a load that meets %s as failed, with "重试" that asks again', async (_case, happen, online) => {
+    vi.useFakeTimers()
+    try {
+      m.getOrderDetails.mockReturnValueOnce(new Promise(() => {}))
+      const wrapper = await open({ id: '30001', orderType: '1' })
+      await happen()
+      await flushPromises()
+      expect(wrapper.text()).toContain('订单加载失败')
+      // only an answer that never came is worth asking again when the network is back
+      window.dispatchEvent(new Event('online'))
+      await flushPromises()
+      expect(m.getOrderDetails).toHaveBeenCalledTimes(online ? 2 : 1)
+      if (!online) await wrapper.get('[data-testid="landing-retry"]').trigger('click')
+      await flushPromises()
+      expect(m.getOrderDetails).toHaveBeenCalledTimes(2)
+      expect(m.redirectTo).toHaveBeenCalledWith('/pages/order/collection/detail/platform?id=30001')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('does not replace the page the user has gone to while the order was loading', async () => {

@@ -137,13 +137,40 @@ describe('wallet page', () => {
       data: {},
       networkFailureText: LOST_WALLET_TEXT,
       action: true,
+      quiet: true,
     })
     expect(m.payUtil).toHaveBeenCalledWith({
       pay_type: 4,
       pay_way: 'huifu',
       order_number: 'WF7',
       order_type: 4,
+      returnurl: expect.any(String),
+      page: undefined,
     })
+  })
+
+  it('a fee paid at a cashier in another tab: the cards are read again, once, when the tab is in front', async () => {
+    const { startApp, resetApp } = await import('@/platform/shell/hooks')
+    resetApp()
+    startApp('/')
+    serve(card('huifu', { need_fee: 1 }))
+    const wrapper = await page()
+    await button(wrapper, 'huifu').trigger('click')
+    m.request.mockResolvedValueOnce({ code: 1, msg: '', data: { order_sn: 'FEE1' } })
+    m.payUtil.mockResolvedValueOnce('browser')
+    wrapper.getComponent({ name: 'w-toast' }).vm.$emit('action', true)
+    await flushPromises()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(1)
+
+    serve(card('huifu', { open_status: 1 }))
+    // the page's own show comes with the app's: one read for both
+    document.dispatchEvent(new Event('visibilitychange'))
+    for (const show of m.shows) show()
+    await flushPromises()
+    expect(m.getPayConfig).toHaveBeenCalledTimes(2)
+    expect(button(wrapper, 'huifu').text()).toBe('进入钱包')
+    wrapper.unmount()
+    resetApp()
   })
 
   it.each(guardOutcomes)('"立即开通" acts again once $outcome: $opens', async ({ happen, opens }) => {
@@ -176,6 +203,8 @@ describe('wallet page', () => {
     await flushPromises()
     expect(m.getPayConfig).toHaveBeenCalledTimes(2)
     expect(button(wrapper, 'huifu').text()).toBe('进入钱包')
+    // open now: nothing more to go on with
+    expect(calls('/wallet/payment/open/huifu')).toHaveLength(0)
   })
 
   it('one wallet request at a time', async () => {
