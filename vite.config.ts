@@ -8,6 +8,7 @@ import { rpxPostcss } from './build/rpx.ts'
 import { externalFonts } from './build/externalFonts.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { kitPrebundle } from './build/prebundle.ts'
+import { demoGameOrigins } from './build/demoGameOrigins.ts'
 import { demoApi } from './demo/plugin.ts'
 
 const kit = VantResolver({ importStyle: true })
@@ -47,6 +48,8 @@ export default defineConfig({
       resolvers: [kit],
     }),
     demoApi(),
+    // the demo's own builds trust the demo's web game with the login token (VITE_GAME_TOKEN_ORIGINS)
+    demoGameOrigins(fileURLToPath(new URL('.', import.meta.url))),
     // the first page's chunks download beside the entry script
     firstPagePreload('/pages/index/index'),
   ],

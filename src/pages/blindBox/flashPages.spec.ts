@@ -92,7 +92,7 @@ describe('card box', () => {
   it.each([
     ['no rows', [], '0张', true],
     ['3 and "2"', [row(1, 3), row(2, '2')], '5张', false],
-    ['3, "x" and null', [row(1, 3), row(2, 'x'), row(3, null)], '3张', false],
+    ['3, "x" and null', [row(1, 3), row(2, 'x'), row(3, null)], '', false],
   ])('rows of %s total %s', async (_, rows, shown, empty) => {
     vi.mocked(getFlashList).mockImplementation(() => answer({ total: rows.length, data: rows }) as never)
     const w = await open(CardBox)

@@ -138,13 +138,61 @@ describe('my blind boxes: the holding', () => {
   })
 
   it.each([
-    ['the holding', () => vi.mocked(flashCardBlindBox).mockImplementation(failure as never)],
-    ['the detail', () => vi.mocked(user_collection_Detail).mockImplementation(failure as never)],
-  ])('a failed load of %s still ends the loading view', async (_, arrange) => {
-    arrange()
+    ['refused', () => vi.mocked(flashCardBlindBox).mockImplementation(failure as never)],
+    [
+      'never settled (a login)',
+      () =>
+        vi.mocked(flashCardBlindBox).mockImplementation((() => {
+          queueMicrotask(() => bus.emit('requestUnsettled', { code: 401, url: '/flashCardBlindBox' }))
+          return new Promise(() => {})
+        }) as never),
+    ],
+  ])(
+    'a first holding %s: the failure with "重试", never an empty box; "重试" recovers',
+    async (_, arrange) => {
+      arrange()
+      const w = await open()
+      expect(w.text()).not.toContain('加载中')
+      expect(has(w, 'blind-box-failed')).toBe(true)
+      expect(w.text()).not.toContain('这里还是空荡荡的')
+      expect(has(w, 'blind-box-plate') || has(w, 'record-bar') || has(w, 'open-action')).toBe(false)
+
+      vi.mocked(flashCardBlindBox).mockImplementation(() => answer(holding()) as never)
+      await tap(w, 'blind-box-retry')
+      expect(has(w, 'blind-box-failed')).toBe(false)
+      expect(textOf(w, 'blind-box-plate')).toBe('8/10')
+    },
+  )
+
+  it('a failed detail request after the holding came shows the holding', async () => {
+    vi.mocked(user_collection_Detail).mockImplementation(failure as never)
     const w = await open()
     expect(w.text()).not.toContain('加载中')
-    expect(has(w, 'blind-box-page')).toBe(true)
+    expect(has(w, 'blind-box-failed')).toBe(false)
+    expect(textOf(w, 'blind-box-plate')).toBe('8/10')
+  })
+
+  it('a reload that fails keeps the holding shown', async () => {
+    const w = await open()
+    vi.mocked(flashCardBlindBox).mockImplementation(failure as never)
+    bus.emit('reloadBoxInfo', undefined)
+    await flushPromises()
+    expect(has(w, 'blind-box-failed')).toBe(false)
+    expect(textOf(w, 'blind-box-plate')).toBe('8/10')
+  })
+
+  it('"重试" tapped again while its load runs asks once', async () => {
+    vi.mocked(flashCardBlindBox).mockImplementation(failure as never)
+    const w = await open()
+    const reply = deferred()
+    vi.mocked(flashCardBlindBox).mockClear()
+    vi.mocked(flashCardBlindBox).mockImplementation(() => reply.promise as never)
+    await tap(w, 'blind-box-retry')
+    await tap(w, 'blind-box-retry')
+    expect(flashCardBlindBox).toHaveBeenCalledTimes(1)
+    reply.resolve({ code: 1, msg: '', data: holding() })
+    await flushPromises()
+    expect(textOf(w, 'blind-box-plate')).toBe('8/10')
   })
 
   it('the explanation dialog shows the rule and closes on either button', async () => {
@@ -295,6 +343,54 @@ describe('my blind boxes: the opening', () => {
     expect(reloads).not.toHaveBeenCalled()
     expect(textOf(w, 'blind-box-plate')).toBe('8/10')
     bus.off('reloadBoxInfo', reloads)
+  })
+
+  it.each([
+    ['no data', null],
+    ['an empty card list', { data: [], krvo: 0.1 }],
+    ['no card list', { krvo: 0.1 }],
+    ['entries that are no cards', { data: [null, 'x'], krvo: 0.1 }],
+  ])(
+    'a good answer with %s: the dialog says the cards will show in my records; one reload',
+    async (_, data) => {
+      vi.mocked(openFlashcardBox).mockImplementation(() => answer(data) as never)
+      const w = await open()
+      const reloads = vi.fn()
+      bus.on('reloadBoxInfo', reloads)
+      await startOpening(w)
+      await runFrames()
+      expect(resultShown(w)).toBe(true)
+      expect(w.findAll('[data-testid="open-result-card"]')).toHaveLength(0)
+      expect(has(w, 'open-result-count')).toBe(false)
+      expect(textOf(w, 'open-result-note')).toContain('拆卡成功，拆出的闪卡稍后将在我的拆卡中显示')
+      await tap(w, 'open-result-records')
+      expect(shellModule.navigateTo).toHaveBeenCalledWith(`/pages/blindBox/myRemoveCard?id=${BOX}`)
+      expect(reloads).toHaveBeenCalledTimes(1)
+      bus.off('reloadBoxInfo', reloads)
+    },
+  )
+
+  it('the note of an opening without cards is gone from the next opening with cards', async () => {
+    vi.mocked(openFlashcardBox).mockImplementationOnce(() => answer({ data: [] }) as never)
+    const w = await open()
+    await startOpening(w)
+    await runFrames()
+    expect(has(w, 'open-result-note')).toBe(true)
+    await tap(w, 'open-result-again')
+    await tap(w, 'open-animation')
+    await runFrames()
+    expect(w.findAll('[data-testid="open-result-card"]')).toHaveLength(1)
+    expect(has(w, 'open-result-note')).toBe(false)
+  })
+
+  it('the tap-to-open picture says to tap it', async () => {
+    const w = await open()
+    await tap(w, 'open-action-open')
+    await tap(w, 'open-sheet-confirm')
+    expect(textOf(w, 'open-hint')).toBe('点击盲盒，立即开启')
+    expect(w.get('[data-testid="open-animation"]').attributes('role')).toBe('button')
+    await tap(w, 'open-animation')
+    expect(has(w, 'open-hint')).toBe(false)
   })
 
   it('a second tap during the frames sends nothing', async () => {

@@ -32,6 +32,8 @@ const pageOf = (page: number, last: number, rows: unknown[]): Answer => ({
 
 let page: VueWrapper
 const rows = () => page.findAll('[data-testid="record-row"]')
+const mockInfo = (data: unknown) =>
+  vi.mocked(recordInfo).mockResolvedValue({ code: 1, msg: '', data } as never)
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -192,6 +194,43 @@ describe('the result page', () => {
     expect(page.get('[data-testid="result-number"]').text()).toBe('x2')
     const lines = page.findAll('[data-testid="result-consume"]').map((l) => l.text().replace(/\s+/g, ''))
     expect(lines).toEqual(['白泽销毁', '雾岛'])
+  })
+
+  it.each([
+    ['a record without yields', { id: '5101' }, () => mockInfo({ result: [], consume: [] })],
+    ['no record at all', { id: '5101' }, () => mockInfo(null)],
+    [
+      'no newest record',
+      { latest: '1' },
+      () => vi.mocked(recordList).mockResolvedValue(pageOf(1, 1, []) as never),
+    ],
+  ])(
+    '%s: says the result will show in the records, opens them, and asks again on the next show',
+    async (_, query, arrange) => {
+      arrange()
+      page = await openPage(Result, query)
+      expect(page.get('[data-testid="result-pending"]').text()).toContain(
+        '合成成功，合成结果稍后将在活动记录中显示',
+      )
+      await page.get('[data-testid="result-records"]').trigger('click')
+      expect(shellModule.navigateTo).toHaveBeenCalledWith('/pages/compound/record')
+
+      vi.mocked(recordInfo).mockResolvedValue({ code: 1, msg: '', data: row(3) } as never)
+      vi.mocked(recordList).mockResolvedValue(pageOf(1, 1, [row(3)]) as never)
+      hooks.show?.()
+      await flushPromises()
+      expect(page.find('[data-testid="result-pending"]').exists()).toBe(false)
+      expect(page.findAll('[data-testid="result-name"]').map((n) => n.text())).toEqual(['藏品3'])
+    },
+  )
+
+  it('a record with yields is not asked again on show', async () => {
+    mockInfo(row(4))
+    page = await openPage(Result, { id: '5101' })
+    hooks.show?.()
+    await flushPromises()
+    expect(recordInfo).toHaveBeenCalledTimes(1)
+    expect(page.find('[data-testid="result-pending"]').exists()).toBe(false)
   })
 
   it('after a failure shows no cards; "我的藏品" and "再合一次" still act', async () => {

@@ -333,6 +333,45 @@ describe('the synthesis', () => {
   })
 
   it.each([
+    ['no data', null],
+    ['no recordId', {}],
+    ['an empty recordId', { recordId: '' }],
+    ['a recordId that is no id', { recordId: { id: 1 } }],
+  ])(
+    'a good answer with %s: says the result will show in the records and reloads the scheme',
+    async (_, data) => {
+      await open()
+      vi.mocked(api.playInfo).mockClear()
+      vi.mocked(api.synthesizeNow).mockResolvedValue(ok(data) as never)
+      await synthesise()
+      dialogButton('确定').click()
+      await flushPromises()
+      expect(api.synthesizeNow).toHaveBeenCalledTimes(1)
+      expect(toast).toHaveBeenCalledWith('合成成功，合成结果稍后将在活动记录中显示')
+      expect(api.playInfo).toHaveBeenCalledTimes(1)
+      expect(shellModule.navigateTo).not.toHaveBeenCalled()
+    },
+  )
+
+  it('after an answer without recordId, "立即合成" waits for the reloaded scheme', async () => {
+    await open()
+    const reload = deferred()
+    vi.mocked(api.synthesizeNow).mockResolvedValue(ok({}) as never)
+    vi.mocked(api.playInfo).mockReturnValueOnce(reload.promise as never)
+    await synthesise()
+    dialogButton('确定').click()
+    await flushPromises()
+    await synthesise()
+    expect(q('scheme-confirm')!.style.display).toBe('none')
+    reload.resolve(ok(DETAIL))
+    await flushPromises()
+    await synthesise()
+    dialogButton('确定').click()
+    await flushPromises()
+    expect(api.synthesizeNow).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
     ['0', false],
     ['', false],
     ['x', false],

@@ -210,6 +210,38 @@ describe('lottery page: a draw', () => {
     expect(confirmShown()).toBe(true)
   })
 
+  it.each([
+    ['no data', null],
+    ['an empty list', []],
+    ['entries without a picture', [{ index: 0 }, null, { index: 1, image: '' }]],
+  ])(
+    'a good answer with %s: no claw, no empty popup; it says where the prizes are and reloads',
+    async (_, data) => {
+      await open(record({ free_number: 1 }))
+      vi.mocked(lotteryStartApi).mockImplementationOnce(() => answer(data) as never)
+      vi.mocked(lotteryInfoApi).mockImplementationOnce(
+        () => answer(record({ free_number: 0, remaining: 7 })) as never,
+      )
+      await tap('免费抽一次')
+      expect(toast).toHaveBeenCalledWith('抽奖成功，奖品稍后将在中奖记录中显示')
+      expect(lotteryInfoApi).toHaveBeenCalledTimes(2)
+      expect(byTest('lottery-claw')[0].classes()).not.toContain('is-move')
+      await pass(5000)
+      expect(isVisible('lottery-result')).toBe(false)
+      // The reloaded record is the server's word: the free draw is spent.
+      expect(buttons()).toEqual(['抽五次', '抽一次'])
+    },
+  )
+
+  it('a prize without a picture is left out of the popup; the others show', async () => {
+    await open(record({ free_number: 1 }))
+    vi.mocked(lotteryStartApi).mockImplementationOnce(() => answer([PRIZES[0], { index: 1 }]) as never)
+    vi.mocked(lotteryInfoApi).mockImplementationOnce(() => answer(record()) as never)
+    await tap('免费抽一次')
+    await pass(5000)
+    expect(prizesShown()).toBe(1)
+  })
+
   it('a tap during a running draw says "请稍后" and sends nothing', async () => {
     await open(record({ free_number: 2 }))
     vi.mocked(lotteryStartApi).mockImplementation(() => answer(PRIZES) as never)
