@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { loginAs, ownSession, storeToken } from './support/session'
+import { armFault, loginAs, ownSession, storeToken } from './support/session'
 
 const USER_INFO = '/api/user/getUserInfo'
 const LOGIN_PAGE_FILE = join(
@@ -16,11 +16,6 @@ const LOGIN_PAGE_FILE = join(
   'login',
   'login.vue',
 )
-
-async function armFault(page: Page, fault: Record<string, unknown>): Promise<void> {
-  const res = await page.request.post('/__demo/fault', { data: fault })
-  expect((await res.json()).code, 'fault armed').toBe(1)
-}
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 

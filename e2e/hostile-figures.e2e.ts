@@ -1,38 +1,12 @@
+import { everyNumberHuge } from './support/hostile'
 // Hostile figures on the demo API: every number of every answer turned into 1e21 (a star count, a code,
 // a price, a rate), a board of 500 rows, and one listing's price read in its list and on its detail.
 // Screenshots go to /tmp/hostile-figures-*.png.
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, settle, test } from './support/fixtures'
 import { loginAs, ownSession } from './support/session'
 
-const HUGE = 1e21
 const READY = '13800000001'
-
-/** Every number inside `data`, and every text that is a number, becomes 1e21. */
-function hostile(value: unknown): unknown {
-  if (typeof value === 'number') return HUGE
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return HUGE
-  if (Array.isArray(value)) return value.map(hostile)
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, hostile(field)]))
-  }
-  return value
-}
-
-/** The demo's answers with their data made hostile; the envelope (code, msg) stays as it was. */
-async function everyNumberHuge(page: Page): Promise<void> {
-  await page.route('**/api/**', async (route: Route) => {
-    const answer = await route.fetch()
-    let body: { code?: unknown; data?: unknown } | undefined
-    try {
-      body = await answer.json()
-    } catch {
-      await route.fulfill({ response: answer })
-      return
-    }
-    await route.fulfill({ response: answer, json: { ...body, data: hostile(body?.data) } })
-  })
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/hostile-figures-${name}.png` })

@@ -5,7 +5,7 @@
 // /tmp/inflight-*.png.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { demoLog, loginAs, ownSession } from './support/session'
+import { armFault, demoLog, hideAndShow, loginAs, ownSession } from './support/session'
 
 const READY = '13800000001'
 const BOX = '/api/box/blind_box/BoxDetail/ids/201'
@@ -17,23 +17,6 @@ test.beforeEach(({ page }) => ownSession(page, 'inflight'))
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/inflight-${name}.png` })
-}
-
-async function armFault(page: Page, fault: Record<string, unknown>) {
-  const res = await page.request.post('/__demo/fault', { data: fault })
-  expect((await res.json()).code, 'fault armed').toBe(1)
-}
-
-/** The app goes to the background and comes back, as a phone lock does. */
-async function hideAndShow(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
 }
 
 /** Declines the prompt the request layer opened for an answer that never settles. */

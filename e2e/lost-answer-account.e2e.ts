@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { loseAnswers } from './support/lostAnswer'
-import { demoLog, loginAs, ownSession } from './support/session'
+import { armFault, demoLog, loginAs, ownSession } from './support/session'
 
 const READY = '13800000001'
 const GIVE = '/api/user/give_ore'
@@ -23,11 +23,6 @@ const code = (page: Page) => page.locator('[data-testid="code-input"]:visible')
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/lost-account-${name}.png` })
-}
-
-async function armFault(page: Page, fault: Record<string, unknown>) {
-  const res = await page.request.post('/__demo/fault', { data: fault })
-  expect((await res.json()).code, 'fault armed').toBe(1)
 }
 
 /** The gift page pushed over the gold-diamond ledger, 10 to the third user typed in. */

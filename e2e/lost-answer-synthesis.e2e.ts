@@ -1,10 +1,11 @@
+import { withAbsurdNumbers } from './support/hostile'
 // A synthesis whose answer does not come back as it should, on the demo API: lost after the server
 // carried it out, lost before it got there, or late while the user has gone elsewhere; and a scheme
 // whose numbers are absurd. Screenshots go to /tmp/lost-synthesis-*.png.
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { loseAnswers } from './support/lostAnswer'
-import { demoLog, loginAs, ownSession } from './support/session'
+import { armFault, demoLog, loginAs, ownSession } from './support/session'
 
 const READY = '13800000001'
 const SYNTHESIZE = '/api/synthesis/synthesizeNow'
@@ -17,11 +18,6 @@ test.beforeEach(({ page }) => ownSession(page, 'lost-synthesis'))
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/lost-synthesis-${name}.png` })
-}
-
-async function armFault(page: Page, fault: Record<string, unknown>) {
-  const res = await page.request.post('/__demo/fault', { data: fault })
-  expect((await res.json()).code, 'fault armed').toBe(1)
 }
 
 const pickerRow = (page: Page, name: string) => page.getByTestId('picker-row').filter({ hasText: name })
@@ -148,28 +144,15 @@ test('a late answer pushes no result over the page the user went on to', async (
   await expectNoErrors()
 })
 
-/** Every number inside the answer's data becomes 1e21 (the envelope's code stays). */
-function absurd(value: unknown): unknown {
-  if (typeof value === 'number') return 1e21
-  if (Array.isArray(value)) return value.map(absurd)
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, absurd(entry)]))
-  return value
-}
-
-async function withAbsurdNumbers(route: Route) {
-  const answer = await route.fetch()
-  const body = await answer.json()
-  await route.fulfill({ response: answer, json: { ...body, data: absurd(body.data) } })
-}
+const withAbsurd = withAbsurdNumbers()
 
 test('a scheme whose numbers are all 1e21 renders, with its slots held to the bound', async ({
   page,
   expectNoErrors,
 }) => {
   await loginAs(page, READY)
-  await page.route('**/api/synthesis/playInfo', withAbsurdNumbers)
-  await page.route('**/api/synthesis/selectCollection', withAbsurdNumbers)
+  await page.route('**/api/synthesis/playInfo', withAbsurd)
+  await page.route('**/api/synthesis/selectCollection', withAbsurd)
   await page.goto(SCHEME)
 
   const rules = page.getByTestId('material-rule')

@@ -1,9 +1,10 @@
+import { withAbsurdNumbers } from './support/hostile'
 // Money on the market's order roads, on the demo API: the batch tab opened on an answer whose every
 // number is 1e21 renders with its countdown held to the pay window and no amount it cannot stand by;
 // the batch limit of the fast-order sheet is refused at the field when it is no amount of whole cents,
 // and goes as typed when it is; a listing's price reads with two decimals. Screenshots go to
 // /tmp/market-money-*.png.
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { demoLog, loginAs, ownSession } from './support/session'
 
@@ -18,27 +19,14 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/market-money-${name}.png` })
 }
 
-/** Every number inside the answer's data becomes 1e21 (the envelope's code stays). */
-function absurd(value: unknown): unknown {
-  if (typeof value === 'number') return 1e21
-  if (Array.isArray(value)) return value.map(absurd)
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, absurd(entry)]))
-  return value
-}
-
-async function withAbsurdNumbers(route: Route) {
-  const answer = await route.fetch()
-  const body = await answer.json()
-  await route.fulfill({ response: answer, json: { ...body, data: absurd(body.data) } })
-}
+const withAbsurd = withAbsurdNumbers()
 
 test('the batch tab with every number 1e21 renders, its countdown held to a day', async ({
   page,
   expectNoErrors,
 }) => {
   await loginAs(page, BUYER)
-  await page.route(BATCH_ANSWER, withAbsurdNumbers)
+  await page.route(BATCH_ANSWER, withAbsurd)
   await page.goto('/#/pages/order/collection/list?batch=1')
   await expect(page.getByTestId('batch-row')).toHaveCount(4)
   // 1440 minutes at most: never the end the server wrote

@@ -4,7 +4,7 @@
 // /tmp/money-*.png.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { demoLog, loginAs, ownSession } from './support/session'
+import { armFault, demoLog, hideAndShow, loginAs, ownSession } from './support/session'
 
 /** ￥500 balance: the demo settles every payment of its prices from it. */
 const READY = '13800000001'
@@ -19,23 +19,6 @@ test.beforeEach(({ page }) => ownSession(page, 'money'))
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/money-${name}.png` })
-}
-
-async function armFault(page: Page, fault: Record<string, unknown>) {
-  const res = await page.request.post('/__demo/fault', { data: fault })
-  expect((await res.json()).code, 'fault armed').toBe(1)
-}
-
-/** The app goes to the background and comes back, as a phone lock does. */
-async function hideAndShow(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
 }
 
 /** A tap where the element is, as a finger gives it: no check that something receives it. */

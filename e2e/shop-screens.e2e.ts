@@ -1,8 +1,9 @@
+import { withAbsurdNumbers } from './support/hostile'
 // The crystal shop's screens as they look, on the demo API: the detail pages' bar scrolled 400 px is a
 // bar whose title and heart read on it, and the shop's pages opened on answers whose every number is
 // 1e21 render without an error and without a figure they cannot stand by. Screenshots go to
 // /tmp/shop-screens-*.png.
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { loginAs, ownSession } from './support/session'
 
@@ -70,30 +71,14 @@ test.describe('the scrolled detail bar', () => {
 
 // The balances and ledger entries come as numeric texts ("1280.50", "+5.00"); they turn too. The
 // session's own texts stay, or the app would log out.
-const KEPT = new Set(['token', 'mobile'])
-
-/** Every number inside the answer's data becomes 1e21, numeric texts "1e21" (the envelope's code stays). */
-function absurd(value: unknown, key = ''): unknown {
-  if (typeof value === 'number') return 1e21
-  if (typeof value === 'string' && !KEPT.has(key) && /^[+-]?\d+(\.\d+)?$/.test(value)) return '1e21'
-  if (Array.isArray(value)) return value.map((entry) => absurd(entry))
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([name, entry]) => [name, absurd(entry, name)]))
-  return value
-}
-
-async function withAbsurdNumbers(route: Route) {
-  const answer = await route.fetch()
-  const body = await answer.json()
-  await route.fulfill({ response: answer, json: { ...body, data: absurd(body.data) } })
-}
+const withAbsurd = withAbsurdNumbers({ texts: 'text' })
 
 const RAW = /e\+|e21|NaN|Infinity|undefined|null|\[object/
 
 test.describe('every number 1e21', () => {
   test.beforeEach(async ({ page }) => {
-    await page.route('**/api/crystal_goods/**', withAbsurdNumbers)
-    await page.route('**/api/user/getUserInfo', withAbsurdNumbers)
+    await page.route('**/api/crystal_goods/**', withAbsurd)
+    await page.route('**/api/user/getUserInfo', withAbsurd)
   })
 
   test('the shop and its records render with no figure they cannot stand by', async ({

@@ -1,5 +1,5 @@
 // Demo-API helpers for browser tests: a demo session per test, logging in through the API, the request log.
-import { test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { resetDemo } from './fixtures'
 
 /** The demo accounts' login password. */
@@ -72,4 +72,22 @@ export interface DemoLogEntry {
 export async function demoLog(page: Page, path: string): Promise<DemoLogEntry[]> {
   const res = await page.request.get(`/__demo/log?path=${encodeURIComponent(path)}`)
   return (await res.json()).data
+}
+
+/** Makes one demo endpoint answer with a given code, delay or broken body (see the demo's faults). */
+export async function armFault(page: Page, fault: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post('/__demo/fault', { data: fault })
+  expect((await res.json()).code, 'fault armed').toBe(1)
+}
+
+/** The app goes to the background and comes back, as a phone lock does. */
+export async function hideAndShow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
 }
