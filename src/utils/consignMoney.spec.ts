@@ -1,29 +1,77 @@
 import { describe, expect, it } from 'vitest'
-import { boxAmounts, checkMinimum, collectionAmounts, isFarBelowMarket, toDecimal } from './consignMoney'
+import {
+  BOX_PRICE,
+  boxAmounts,
+  checkMinimum,
+  collectionAmounts,
+  consignAmounts,
+  isFarBelowMarket,
+  toDecimal,
+} from './consignMoney'
 
 const copy = (rate: unknown) => ({ show_resale_money: { result: { pay_platform_service_rate: rate } } })
 
-describe('amounts of a consignment of copies', () => {
+describe('what a consignment brings, in cents', () => {
   it.each([
-    // copies, price, rates → total, fee, income, rate
-    [3, '100', ['0.05', '0.05', '0.06'], '300.00', '16.00', '284.00', '5%'],
-    [1, '7', ['0.025'], '7.00', '0.18', '6.82', '2.5%'],
+    // price, rates (percent) → total, fee, income, rate shown
+    [35, [2.5], 3500, 88, 3412, '2.5'],
+    [35, ['5'], 3500, 175, 3325, '5'],
+    [35, [3], 3500, 105, 3395, '3'],
+    [35.5, [2.5], 3550, 89, 3461, '2.5'],
+    [9.99, [2.5], 999, 25, 974, '2.5'],
+    ['9.99', ['0.01'], 999, 0, 999, '0.01'],
+    [35, [0], 3500, 0, 3500, '0'],
+    [35, [null], 3500, 0, 3500, '0'],
+    [35, [100], 3500, 3500, 0, '100'],
+    // a rate that is no plain number shows nothing, and neither do the fee and the income
+    [35, ['abc'], 3500, null, null, ''],
+    [35, [1e21], 3500, null, null, ''],
+    [35, ['1e21'], 3500, null, null, ''],
+    [35, ['-1'], 3500, null, null, ''],
+    [35, [101], 3500, null, null, ''],
+    // a price that is no amount in whole cents shows nothing
+    ['-1', [2.5], null, null, null, '2.5'],
+    ['0.875', [2.5], null, null, null, '2.5'],
+    ['1e21', [2.5], null, null, null, '2.5'],
+    [1e21, [2.5], null, null, null, '2.5'],
+    ['', [2.5], null, null, null, '2.5'],
+    [null, [2.5], null, null, null, '2.5'],
+    ['abc', ['abc'], null, null, null, ''],
+  ])('%j at %j %%', (price, rates, total, fee, income, rate) => {
+    expect(consignAmounts(price, rates, 'percent')).toEqual({ total, fee, income, rate })
+  })
+
+  it('reads a fraction as the same rate as its percent', () => {
+    for (const [fraction, percent] of [
+      ['0.025', '2.5'],
+      [0.0115, 1.15],
+      ['0.05', 5],
+    ])
+      expect(consignAmounts('35.5', [fraction], 'fraction')).toEqual(
+        consignAmounts('35.5', [percent], 'percent'),
+      )
+  })
+
+  it.each([
+    // copies, price, rates → total, fee, income, rate shown
+    [3, '100', ['0.05', '0.05', '0.06'], 30000, 1600, 28400, '5'],
+    [1, '7', ['0.025'], 700, 18, 682, '2.5'],
     // a binary float makes 10 × 0.0115 = 0.11499… and rounds to 0.11
-    [1, '10', [0.0115], '10.00', '0.12', '9.88', '1.15%'],
+    [1, '10', [0.0115], 1000, 12, 988, '1.15'],
     // summed before rounding: 3 × 0.525 = 1.575 → 1.58 (three rounded fees would give 1.59)
-    [3, '15', ['0.035', '0.035', '0.035'], '45.00', '1.58', '43.42', '3.5%'],
-    [1, '1', ['0.07'], '1.00', '0.07', '0.93', '7%'],
-    [2, '', ['0.05', '0.05'], '0.00', '0.00', '0.00', '5%'],
-    [0, '100', [], '0.00', '0.00', '0.00', '0%'],
-    [1, '100', [undefined], '100.00', '0.00', '100.00', '0%'],
-  ])('%i × %s at %j', (n, price, rates, total, fee, income, rate) => {
+    [3, '15', ['0.035', '0.035', '0.035'], 4500, 158, 4342, '3.5'],
+    // one copy's rate unreadable: the fee of the whole sale is unknown
+    [2, '15', ['0.05', 'abc'], 3000, null, null, '5'],
+    [0, '100', [], 0, 0, 0, '0'],
+    [1, '100', [undefined], 10000, 0, 10000, '0'],
+  ])('%i copies at %s, rates %j', (n, price, rates, total, fee, income, rate) => {
     const copies = rates.slice(0, n).map(copy)
-    expect(collectionAmounts(copies, price)).toEqual({
-      total,
-      servicePrice: fee,
-      incomePrice: income,
-      serviceRate: rate,
-    })
+    expect(collectionAmounts(copies, price)).toEqual({ total, fee, income, rate })
+  })
+
+  it('works a blind box out as a copy at 35 yuan', () => {
+    expect(boxAmounts('2.5')).toEqual(collectionAmounts([copy('0.025')], BOX_PRICE))
+    expect(boxAmounts('2.5')).toEqual({ total: 3500, fee: 88, income: 3412, rate: '2.5' })
   })
 })
 
@@ -55,19 +103,7 @@ describe('the minimum and the market’s lowest price', () => {
   })
 })
 
-describe('amounts of a blind box at 35 yuan', () => {
-  it.each([
-    ['5', '1.75', '33.25'],
-    ['3', '1.05', '33.95'],
-    ['2.5', '0.875', '34.125'],
-    ['0.01', '0.0035', '34.9965'],
-    [5, '1.75', '33.25'],
-    [undefined, '0', '35'],
-    ['abc', '0', '35'],
-  ])('rate %j → fee %s, income %s', (rate, fee, income) => {
-    expect(boxAmounts(rate)).toEqual({ fee, income })
-  })
-
+describe('exact decimals', () => {
   it('reads no exponent or word as a decimal', () => {
     expect(toDecimal(1e-7)).toBeNull()
     expect(toDecimal('1.2.3')).toBeNull()

@@ -1,7 +1,9 @@
 // The amounts of a consignment: what the copies fetch, the service fee and what is left. Prices are whole
 // cents, but the service rates carry more places (0.0115, 2.5 %), so the sums are worked out exactly in
 // scaled integers and rounded only where the screen shows cents; a binary float would make 10 × 0.0115
-// round to 0.11.
+// round to 0.11. What reaches the screen is whole cents, shown through the money helpers.
+import { formatRate } from './format'
+import { toPriceCents } from './money'
 
 /** An exact decimal: `units` / 10^`scale`. */
 export interface Decimal {
@@ -72,11 +74,71 @@ export function decimalText(value: Decimal): string {
   return (negative ? '-' : '') + whole + (fraction ? `.${fraction}` : '')
 }
 
-/** Cents as a two-decimal text without the currency sign: 28400 → "284.00". */
-export function centsText(cents: bigint): string {
-  const negative = cents < 0n
-  const abs = negative ? -cents : cents
-  return `${negative ? '-' : ''}${abs / 100n}.${(abs % 100n).toString().padStart(2, '0')}`
+// ---- what a consignment brings ----
+
+/** How a fee rate is written: as a fraction of the price (0.025) or in percent (2.5). */
+export type RateUnit = 'fraction' | 'percent'
+
+/** The amounts on screen, in cents; null where the price or a rate is not one. */
+export interface ConsignAmounts {
+  /** n × price */
+  total: number | null
+  /** Σ price × each item's rate, summed exactly, then rounded half up to the cent once */
+  fee: number | null
+  /** total − fee: never below 0, since no rate is above 100 % */
+  income: number | null
+  /** the first item's rate in percent as `formatRate` writes it; "" when it is no plain number; "0" without items */
+  rate: string
+}
+
+const HUNDRED = { units: 100n, scale: 0 }
+const WHOLE_PRICE = { units: 1n, scale: 0 }
+
+/** Cents of a price in whole cents; "0.875" is no price, nor is anything that `toPriceCents` refuses. */
+function priceCentsOf(price: unknown): number | null {
+  const cents = toPriceCents(price)
+  const exact = toDecimal(price)
+  if (cents === null || !exact) return null
+  return compareDecimal(exact, { units: BigInt(cents), scale: 2 }) === 0 ? cents : null
+}
+
+/** A rate as a fraction of the price, from 0 to the whole price; an absent rate is no fee. */
+function fractionOf(rate: unknown, unit: RateUnit): Decimal | null {
+  if (rate === undefined || rate === null) return ZERO
+  const value = toDecimal(rate)
+  if (!value) return null
+  const fraction = unit === 'percent' ? { units: value.units, scale: value.scale + 2 } : value
+  return fraction.units < 0n || compareDecimal(fraction, WHOLE_PRICE) > 0 ? null : fraction
+}
+
+function safeCents(value: bigint): number | null {
+  const n = Number(value)
+  return Number.isSafeInteger(n) ? n : null
+}
+
+/**
+ * The amounts of consigning one item per rate at `price` yuan each. Both consignment pages work them out
+ * here, as the server does: the fee is rounded once, over the sum, and the income is what is left of the
+ * total, so the three always add up on screen.
+ */
+export function consignAmounts(price: unknown, rates: readonly unknown[], unit: RateUnit): ConsignAmounts {
+  const fractions = rates.map((rate) => fractionOf(rate, unit))
+  const first = rates.length ? fractions[0] : ZERO
+  const rate = first ? formatRate(decimalText(multiplyDecimal(first, HUNDRED))) : ''
+  const cents = priceCentsOf(price)
+  if (cents === null) return { total: null, fee: null, income: null, rate }
+  const p: Decimal = { units: BigInt(cents), scale: 2 }
+  const total = BigInt(cents) * BigInt(rates.length)
+  if (fractions.some((fraction) => fraction === null))
+    return { total: safeCents(total), fee: null, income: null, rate }
+  const fee = roundDecimal(
+    (fractions as Decimal[]).reduce((sum, fraction) => addDecimal(sum, multiplyDecimal(p, fraction)), ZERO),
+    2,
+  )
+  const shown = { total: safeCents(total), fee: safeCents(fee), income: safeCents(total - fee) }
+  if (shown.total === null || shown.fee === null || shown.income === null)
+    return { total: null, fee: null, income: null, rate }
+  return { ...shown, rate }
 }
 
 // ---- selling copies ----
@@ -86,36 +148,10 @@ export interface RatedCopy {
   show_resale_money?: { result?: { pay_platform_service_rate?: unknown } | null } | null
 }
 
-function rateOf(copy: RatedCopy | undefined): Decimal {
-  return toDecimal(copy?.show_resale_money?.result?.pay_platform_service_rate) ?? ZERO
-}
-
-export interface CollectionAmounts {
-  /** n × price, two decimals */
-  total: string
-  /** Σ price × each copy's rate, summed unrounded, then rounded to cents */
-  servicePrice: string
-  /** the rounded total minus the rounded fee */
-  incomePrice: string
-  /** the first copy's rate in percent: "5%", "2.5%"; "0%" without copies */
-  serviceRate: string
-}
-
-/** The amounts of selling `copies` at `price` yuan each (a text of digits; empty counts as 0). */
-export function collectionAmounts(copies: readonly RatedCopy[], price: unknown): CollectionAmounts {
-  const p = toDecimal(price) ?? ZERO
-  const total = roundDecimal(multiplyDecimal(p, { units: BigInt(copies.length), scale: 0 }), 2)
-  const fee = roundDecimal(
-    copies.reduce((sum, copy) => addDecimal(sum, multiplyDecimal(p, rateOf(copy))), ZERO),
-    2,
-  )
-  const rate = multiplyDecimal(rateOf(copies[0]), { units: 100n, scale: 0 })
-  return {
-    total: centsText(total),
-    servicePrice: centsText(fee),
-    incomePrice: centsText(total - fee),
-    serviceRate: `${decimalText(rate)}%`,
-  }
+/** Selling `copies` at `price` yuan each, every copy at its own rate (a fraction of the price). */
+export function collectionAmounts(copies: readonly RatedCopy[], price: unknown): ConsignAmounts {
+  const rates = copies.map((copy) => copy?.show_resale_money?.result?.pay_platform_service_rate)
+  return consignAmounts(price, rates, 'fraction')
 }
 
 export const BELOW_MINIMUM_TEXT = '不能低于最低寄售价格'
@@ -152,18 +188,7 @@ export function isFarBelowMarket(price: unknown, lowPrice: unknown): boolean {
 /** A blind box is consigned at this fixed price, in yuan. */
 export const BOX_PRICE = 35
 
-export interface BoxAmounts {
-  /** 35 × r / 100, exact */
-  fee: string
-  /** 35 − fee, exact */
-  income: string
-}
-
-/** The fee and income of one box at the configured rate in percent; a missing rate counts as 0. */
-export function boxAmounts(ratePercent: unknown): BoxAmounts {
-  const rate = toDecimal(ratePercent) ?? ZERO
-  const price: Decimal = { units: BigInt(BOX_PRICE), scale: 0 }
-  const fee = multiplyDecimal(price, { units: rate.units, scale: rate.scale + 2 })
-  const income = addDecimal(price, { units: -fee.units, scale: fee.scale })
-  return { fee: decimalText(fee), income: decimalText(income) }
+/** Selling one box at the fixed price and the configured rate in percent. */
+export function boxAmounts(ratePercent: unknown): ConsignAmounts {
+  return consignAmounts(BOX_PRICE, [ratePercent], 'percent')
 }

@@ -47,8 +47,8 @@ const dialog = (title: string) =>
 async function confirmPrice() {
   await page.get('[data-testid="box-way-tick"]').trigger('click')
   await page.get('[data-testid="box-submit"]').trigger('click')
-  dialog('￥35').vm.$emit('action', true)
-  dialog('￥35').vm.$emit('update:show', false)
+  dialog('￥35.00').vm.$emit('action', true)
+  dialog('￥35.00').vm.$emit('update:show', false)
   await flushPromises()
 }
 
@@ -64,15 +64,21 @@ afterEach(() => {
 
 describe('consigning a blind box', () => {
   it.each([
-    ['5', '5', '1.75', '33.25'],
-    ['2.5', '2.5', '0.875', '34.125'],
-    ['0.01', '0.01', '0.0035', '34.9965'],
-    [null, '0', '0', '35'],
-  ])('rate %j reads (%s%) -￥%s and ￥%s', async (rate, shown, fee, income) => {
+    // rate → rate shown, fee, income: whole cents, rounded as a copy's fee is
+    ['5', '(5%)', '-￥1.75', '￥33.25'],
+    ['2.5', '(2.5%)', '-￥0.88', '￥34.12'],
+    ['0.01', '(0.01%)', '-￥0.00', '￥35.00'],
+    [null, '(0%)', '-￥0.00', '￥35.00'],
+    // a rate that is no plain number: neither it nor the money it decides
+    ['abc', '', '', ''],
+    [1e21, '', '', ''],
+  ])('rate %j reads 综合服务费%s %s and %s', async (rate, shown, fee, income) => {
     await open({ rate })
-    expect(text('box-rate')).toBe(`综合服务费(${shown}%)`)
-    expect(text('box-fee')).toBe(`-￥${fee}`)
-    expect(text('box-income')).toBe(`￥${income}`)
+    expect(text('box-total')).toBe('￥35.00')
+    expect(text('box-rate')).toBe(`综合服务费${shown}`)
+    expect(text('box-fee')).toBe(fee)
+    expect(text('box-income')).toBe(income)
+    expect(page.text()).toContain('单个售价￥35.00')
   })
 
   it('offers "去开通" and a disabled button without the YeePay wallet; the wallet opens on a tap', async () => {
@@ -88,7 +94,7 @@ describe('consigning a blind box', () => {
     expect(page.get('[data-testid="box-submit"]').classes()).toContain('is-disabled')
     await confirmPrice()
     expect(sheet().props('show')).toBe(true)
-    expect(sheet().props('price')).toBe(35)
+    expect(sheet().props('price')).toBe('35.00')
     expect(sheet().props('payType')).toEqual(['yibao'])
     expect(dialog('没有操作密码').props('show')).toBe(false)
   })
@@ -155,9 +161,9 @@ describe('consigning a blind box', () => {
     if (!page.get('[data-testid="box-way"]').classes().includes('is-checked'))
       await page.get('[data-testid="box-way-tick"]').trigger('click')
     await page.get('[data-testid="box-submit"]').trigger('click')
-    expect(dialog('￥35').props('show')).toBe(offered)
+    expect(dialog('￥35.00').props('show')).toBe(offered)
     if (offered) {
-      dialog('￥35').vm.$emit('action', true)
+      dialog('￥35.00').vm.$emit('action', true)
       await flushPromises()
       vi.mocked(sellBox).mockResolvedValue(ok(null, '寄售成功'))
       sheet().vm.$emit('finish', '112233')

@@ -118,18 +118,43 @@ describe('consigning copies: the page', () => {
     expect(page.find('[data-testid="consign-code"]').exists()).toBe(false)
     expect(page.find('[data-testid="consign-hash"]').exists()).toBe(false)
     await typePrice('20')
-    expect(text('consign-total')).toBe('￥20x2=￥40.00')
-    expect(text('consign-fee')).toBe('2.00')
-    expect(text('consign-income')).toBe('38.00')
+    expect(text('consign-total')).toBe('￥20.00x2=￥40.00')
+    expect(text('consign-fee')).toBe('-￥2.00')
+    expect(text('consign-income')).toBe('￥38.00')
     expect(text('consign-rate')).toBe('综合服务费(5%)')
   })
 
   it('reads 0.00 and 0% when the copies could not be loaded', async () => {
     await open(new Error('network'))
     expect(text('consign-total')).toBe('￥0.00')
-    expect(text('consign-fee')).toBe('0.00')
-    expect(text('consign-income')).toBe('0.00')
+    expect(text('consign-fee')).toBe('-￥0.00')
+    expect(text('consign-income')).toBe('￥0.00')
     expect(text('consign-rate')).toBe('综合服务费(0%)')
+  })
+
+  it.each([
+    // rate, price → rate shown, fee, income
+    ['0.025', '7', '(2.5%)', '-￥0.18', '￥6.82'],
+    ['0.025', '35', '(2.5%)', '-￥0.88', '￥34.12'],
+    ['abc', '35', '', '', ''],
+    [1e21, '35', '', '', ''],
+  ])('rate %j at %s reads 综合服务费%s %s and %s', async (rate, price, shown, fee, income) => {
+    await open([copy(60001, {}, { pay_platform_service_rate: rate, minprice: '' })])
+    await typePrice(price)
+    expect(text('consign-total')).toBe(`￥${price}.00`)
+    expect(text('consign-rate')).toBe(`综合服务费${shown}`)
+    expect(text('consign-fee')).toBe(fee)
+    expect(text('consign-income')).toBe(income)
+  })
+
+  it.each([
+    // the copy's figures as sent → as shown
+    [{ from_price: '19.9', collection_code: '0128' }, '￥19.90', '#0128'],
+    [{ from_price: -1, collection_code: 1e21 }, '', ''],
+  ])('shows the copy %j as %s and %s', async (fields, paid, code) => {
+    await open([copy(60001, fields)])
+    expect(page.text()).toContain(`（您的买入均价：${paid}）`)
+    expect(text('consign-code')).toBe(`藏品编号${code}`)
   })
 
   it.each([
@@ -208,8 +233,8 @@ describe('consigning copies: the price', () => {
     await open([copy(60001, {}, { minprice: '', low_price: low })])
     await typePrice(price)
     await submit().trigger('click')
-    expect(toastOpen(`￥${price}`)).toBe(true)
-    await answer(`￥${price}`, true)
+    expect(toastOpen(`￥${price}.00`)).toBe(true)
+    await answer(`￥${price}.00`, true)
     expect(modalOpen()).toBe(warned)
     if (warned) {
       expect(page.get('[data-testid="consign-second"]').text()).toContain('目前市场最低价:￥100.00')
@@ -225,7 +250,7 @@ describe('consigning copies: the price', () => {
     await open([copy(60001, {}, { minprice: '' })])
     await typePrice('19')
     await submit().trigger('click')
-    await answer('￥19', true)
+    await answer('￥19.00', true)
     await answer('w-modal', false)
     expect(toastOpen('最终确认')).toBe(false)
     expect(popup().props('show')).toBe(false)
@@ -238,7 +263,8 @@ describe('consigning copies: the sale', () => {
     await ways()[2].trigger('click')
     await typePrice('30')
     await submit().trigger('click')
-    await answer('￥30', true)
+    await answer('￥30.00', true)
+    expect(text('consign-pwd-price')).toBe('￥30.00')
   }
 
   it('sends the ids, price, password and ways; a wrong password toasts and stays', async () => {
@@ -314,8 +340,8 @@ describe('consigning copies: the sale', () => {
     // The user taps "确定寄售" again and confirms.
     vi.mocked(api.sellProduct).mockResolvedValue(ok(null, '寄售成功'))
     await submit().trigger('click')
-    const asked = page.findAllComponents({ name: 'w-toast' }).find((t) => t.props('title') === '￥30')!
-    if (asked.props('show')) await answer('￥30', true)
+    const asked = page.findAllComponents({ name: 'w-toast' }).find((t) => t.props('title') === '￥30.00')!
+    if (asked.props('show')) await answer('￥30.00', true)
     popup().vm.$emit('submit', '112233')
     await flushPromises()
     expect(api.sellProduct).toHaveBeenCalledTimes(sends)
