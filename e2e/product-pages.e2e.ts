@@ -139,8 +139,9 @@ test.describe('blind-box page', () => {
     await page.getByTestId('flash-card-close').click()
     await expect(grid).toBeHidden()
 
-    // Scrolled down, the bar takes its colour and the box's name.
+    // At the top the bar is clear; scrolled down, it takes its colour and the box's name.
     const title = page.locator('.w-navbar__title')
+    await page.locator('.shell-page__body').evaluate((el) => el.scrollTo(0, 0))
     await expect(title).toHaveText('')
     await page.locator('.shell-page__body').evaluate((el) => el.scrollTo(0, 300))
     await expect(title).toHaveText('潮玩盲盒·第一季')
