@@ -12,39 +12,30 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/hostile-figures-${name}.png` })
 }
 
-/** Records the page's long tasks from before the app starts. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: { start: number; duration: number }[] = []
-    Object.defineProperty(window, '__longTasks', { value: seen })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push({ start: entry.startTime, duration: entry.duration })
-    }).observe({ type: 'longtask', buffered: true })
-  })
+/**
+ * Counts, at every animation frame from now on, how many elements match `selector`: a long answer drawn
+ * in slices is seen part-drawn on some frame, one drawn in one go never is. Nothing here is timed: the
+ * bench measures how long a frame takes.
+ */
+async function watchCounts(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const seen: number[] = []
+    Object.defineProperty(window, '__counts', { value: seen, configurable: true })
+    const tick = () => {
+      seen.push(document.querySelectorAll(sel).length)
+      if (seen.length < 100_000) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }, selector)
 }
 
-/** A slow phone from now on: the CPU four times slower, as the bench runs it. Resolves with the time. */
-async function slowDown(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return page.evaluate(() => performance.now())
+/** The counts seen on the frames since `watchCounts`. */
+function countsSeen(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __counts: number[] }).__counts)
 }
 
-/** The long tasks (ms) since `since`; they are reported a moment after they end. */
-async function longTasksSince(page: Page, since: number): Promise<number[]> {
-  await page.waitForTimeout(500)
-  return page.evaluate(
-    (from) =>
-      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-        .filter((task) => task.start >= from)
-        .map((task) => Math.round(task.duration)),
-    since,
-  )
-}
-
-// Drawn in one go, 500 rows block the slowed page for 240 ms (the goods) to over 600 ms (the board); a
-// slice takes about 50 ms.
-const FRAME_BLOCK_LIMIT = 150
+/** Whether some frame showed the list part-drawn (more than none, fewer than all). */
+const partDrawn = (counts: number[], all: number) => counts.some((n) => n > 0 && n < all)
 
 const shownText = (page: Page) => page.locator('.shell-page').last().innerText()
 
@@ -120,17 +111,16 @@ test('a home tab page of 500 goods fills a slice at a time', async ({ page, expe
     await held
     await route.fulfill({ response: answer, json: body })
   })
-  await watchLongTasks(page)
   await page.goto('/#/pages/index/index')
   await expect(page.getByTestId('index-page')).toBeVisible()
   await settle(page, { min: 500, max: 3000 })
-  const since = await slowDown(page)
+  await watchCounts(page, '[data-testid="goods-item"]')
   release()
   const goods = page.getByTestId('goods-item')
   await expect(goods.first()).toBeVisible()
   await expect(goods).toHaveCount(500, { timeout: 15_000 })
   await expect(goods.last()).toContainText('商品499')
-  expect(Math.max(0, ...(await longTasksSince(page, since)))).toBeLessThan(FRAME_BLOCK_LIMIT)
+  expect(partDrawn(await countsSeen(page), 500)).toBe(true)
   await expectNoErrors()
 })
 
@@ -146,17 +136,16 @@ test('a board of 500 rows fills a slice at a time and ends complete', async ({ p
     }))
     await route.fulfill({ response: answer, json: body })
   })
-  await watchLongTasks(page)
   await page.goto('/#/pages/rank/rankListZembrot')
   const rows = page.getByTestId('board-row')
   await expect(rows).toHaveCount(500)
   await expect(rows.last()).toContainText('用户499')
   await page.getByTestId('board-tab').nth(1).click()
   await expect(rows).not.toHaveCount(500)
-  // Back to the long board: its 500 rows are drawn again, slice by slice, with no long block.
-  const since = await slowDown(page)
+  // Back to the long board: its 500 rows are drawn again, slice by slice.
+  await watchCounts(page, '[data-testid="board-row"]')
   await page.getByTestId('board-tab').nth(0).click()
   await expect(rows).toHaveCount(500)
-  expect(Math.max(0, ...(await longTasksSince(page, since)))).toBeLessThan(FRAME_BLOCK_LIMIT)
+  expect(partDrawn(await countsSeen(page), 500)).toBe(true)
   await expectNoErrors()
 })
