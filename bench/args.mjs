@@ -1,11 +1,18 @@
 // The bench's command line.
 
-/** `--runs N --cycles N --json --only a,b --port P --baseline-port P --app-url URL --against URL --no-build` */
+/**
+ * `--runs N --cycles N --json --shifts --heap-diff --js-flags FLAGS --latency MS --only a,b --port P
+ * --baseline-port P --app-url URL --against URL --no-build`
+ */
 export function parseArgs(argv) {
   const opts = {
     runs: 7,
     cycles: 35,
     json: false,
+    shifts: false,
+    heapDiff: false,
+    jsFlags: undefined,
+    latency: 0,
     only: undefined,
     port: 4220,
     baselinePort: undefined,
@@ -28,6 +35,10 @@ export function parseArgs(argv) {
     if (arg === '--runs') opts.runs = count()
     else if (arg === '--cycles') opts.cycles = count()
     else if (arg === '--json') opts.json = true
+    else if (arg === '--shifts') opts.shifts = true
+    else if (arg === '--heap-diff') opts.heapDiff = true
+    else if (arg === '--js-flags') opts.jsFlags = value()
+    else if (arg === '--latency') opts.latency = count()
     else if (arg === '--only')
       opts.only = value()
         .split(',')

@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { growth, leftAlive, median, p95, quantile, ratio } from './stats.mjs'
 import { installCounters } from './counters.mjs'
 import { parseArgs } from './args.mjs'
+import { byConstructor, diffByConstructor, growthBesidesEngine } from './heap.mjs'
+import { installMarks } from './page.mjs'
+import { heapCycles } from './run.mjs'
 
 describe('stats', () => {
   it.each([
@@ -72,9 +75,17 @@ describe('parseArgs', () => {
       baselinePort: 5001,
     })
   })
-  it.each([['--runs', '0'], ['--runs', 'x'], ['--runs'], ['--bogus']])('refuses %s %s', (...argv) => {
-    expect(() => parseArgs(argv)).toThrow()
+  it('reads the measuring options', () => {
+    expect(
+      parseArgs(['--shifts', '--heap-diff', '--latency', '100', '--js-flags', '--no-opt --no-maglev']),
+    ).toMatchObject({ shifts: true, heapDiff: true, latency: 100, jsFlags: '--no-opt --no-maglev' })
   })
+  it.each([['--runs', '0'], ['--runs', 'x'], ['--runs'], ['--latency'], ['--bogus']])(
+    'refuses %s %s',
+    (...argv) => {
+      expect(() => parseArgs(argv)).toThrow()
+    },
+  )
 })
 
 /** A window-like scope: an EventTarget with fake timers and a document of its own. */
@@ -186,5 +197,102 @@ describe('installCounters', () => {
     g.document.dispatchEvent(new Event('ping'))
     expect(calls).toEqual(['once', 'object', 'object'])
     expect(g.__benchCounts().documentListeners).toBe(1)
+  })
+})
+
+describe('heap', () => {
+  it.each([
+    [3, [3]],
+    [5, [5]],
+    [35, [5, 35]],
+    [105, [5, 35, 105]],
+  ])('%s cycles read the heap after cycles %j', (cycles, expected) => {
+    expect(heapCycles(cycles)).toEqual(expected)
+  })
+
+  /** A snapshot in V8's format: nodes of [type, name, id, self_size, edge_count]. */
+  function snapshot(nodes: Array<[string, string, number]>) {
+    const types = ['hidden', 'array', 'string', 'object', 'code', 'closure']
+    const strings: string[] = []
+    const at = (s: string) => (strings.includes(s) ? strings.indexOf(s) : strings.push(s) - 1)
+    return {
+      snapshot: {
+        meta: { node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'], node_types: [types] },
+      },
+      nodes: nodes.flatMap(([type, name, size], i) => [types.indexOf(type), at(name), i + 1, size, 0]),
+      strings,
+    }
+  }
+
+  it('groups a snapshot by constructor as DevTools does, and lists what grew, largest first', () => {
+    const before = byConstructor(
+      snapshot([
+        ['object', 'PageRecord', 40],
+        ['code', 'f', 100],
+        ['array', '(object elements)', 16],
+        ['closure', 'onClick', 32],
+      ]),
+    )
+    expect(before.get('PageRecord')).toEqual({ count: 1, size: 40 })
+    expect(before.get('(compiled code)')).toEqual({ count: 1, size: 100 })
+    expect(before.get('(array) (object elements)')).toEqual({ count: 1, size: 16 })
+    const after = byConstructor(
+      snapshot([
+        ['object', 'PageRecord', 40],
+        ['object', 'PageRecord', 40],
+        ['code', 'f', 100],
+        ['code', 'g', 300],
+        ['array', '(object elements)', 16],
+        ['closure', 'onClick', 32],
+      ]),
+    )
+    expect(diffByConstructor(before, after)).toEqual([
+      { group: '(compiled code)', count: 1, size: 300 },
+      { group: 'PageRecord', count: 1, size: 40 },
+    ])
+    // compiled code is the engine's: only the second record counts, against all of before (188 bytes)
+    expect(growthBesidesEngine(before, after)).toBeCloseTo((40 / 188) * 100, 9)
+  })
+})
+
+describe('installMarks: layout shift', () => {
+  it('is the largest window of shifts 1 s apart at most and 5 s long at most, input left out', () => {
+    let report: ((list: { getEntries: () => unknown[] }) => void) | undefined
+    class Observer {
+      constructor(private fn: (list: { getEntries: () => unknown[] }) => void) {}
+      observe({ type }: { type: string }) {
+        if (type === 'layout-shift') report = this.fn
+      }
+    }
+    const g = Object.assign(window, { PerformanceObserver: Observer }) as unknown as Window & {
+      __benchMarks: () => { cls: number; shifts: unknown[] }
+    }
+    const original = window.PerformanceObserver
+    try {
+      installMarks(g, [])
+      const shift = (at: number, value: number, hadRecentInput = false) => ({
+        startTime: at,
+        value,
+        hadRecentInput,
+        sources: [],
+      })
+      report!({
+        getEntries: () => [
+          shift(100, 0.05),
+          shift(900, 0.05),
+          // after a tap: not counted
+          shift(1000, 0.5, true),
+          // more than 1 s after the last: a new window
+          shift(2500, 0.08),
+          shift(3000, 0.01),
+        ],
+      })
+      expect(g.__benchMarks().cls).toBeCloseTo(0.1, 9)
+      report!({ getEntries: () => [shift(3500, 0.05)] })
+      expect(g.__benchMarks().cls).toBeCloseTo(0.14, 9)
+      expect(g.__benchMarks().shifts).toHaveLength(5)
+    } finally {
+      Object.assign(window, { PerformanceObserver: original })
+    }
   })
 })

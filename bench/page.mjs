@@ -3,25 +3,66 @@
 
 /**
  * Records paint times before any app script: first contentful paint, the latest largest-contentful-paint
- * candidate, and for each mark `[name, selector, needsText]` the time two animation frames after the
- * first element matching `selector` (with text, when asked) is in the document. Read by
- * `g.__benchMarks()`.
+ * candidate, the cumulative layout shift, and for each mark `[name, selector, needsText]` the time two
+ * animation frames after the first element matching `selector` (with text, when asked) is in the
+ * document. Read by `g.__benchMarks()`.
+ *
+ * The layout shift is counted as browsers report it: shifts not caused by input, grouped into windows of
+ * at most 5 s with gaps under 1 s; the largest window's sum is the figure.
  */
 export function installMarks(g, marks) {
   const seen = {}
   const painted = {}
   let lcp
+  let lcpElement
   let fcp
+  let cls = 0
+  let windowSum = 0
+  let windowStart = -Infinity
+  let lastShift = -Infinity
+  const shifts = []
   try {
     new g.PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) lcp = entry.startTime
+      for (const entry of list.getEntries()) {
+        lcp = entry.startTime
+        lcpElement = describe(entry.element)
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new g.PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         if (entry.name === 'first-contentful-paint') fcp = entry.startTime
     }).observe({ type: 'paint', buffered: true })
+    new g.PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.hadRecentInput) continue
+        const t = entry.startTime
+        if (t - lastShift > 1000 || t - windowStart > 5000) {
+          windowStart = t
+          windowSum = 0
+        }
+        lastShift = t
+        windowSum += entry.value
+        cls = Math.max(cls, windowSum)
+        // a page pushed and popped for minutes keeps shifting: only the start is listed
+        if (shifts.length < 100)
+          shifts.push({
+            at: Math.round(t),
+            value: entry.value,
+            nodes: (entry.sources ?? []).map((s) => describe(s.node)).filter(Boolean),
+          })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
   } catch {
     // no paint timing: the figures stay empty
+  }
+  // what moved, for the --shifts listing: the element's test id or tag and classes
+  function describe(node) {
+    if (!node || node.nodeType !== 1) return node?.parentElement ? describe(node.parentElement) : ''
+    const id = node.getAttribute('data-testid')
+    if (id) return `[${id}]`
+    if (node.tagName === 'IMG') return `img(${(node.getAttribute('src') ?? '').split('/').pop()})`
+    const cls = typeof node.className === 'string' ? node.className.trim().split(/\s+/).slice(0, 2) : []
+    return node.tagName.toLowerCase() + cls.map((c) => (c ? '.' + c : '')).join('')
   }
   const raf = g.requestAnimationFrame.bind(g)
   function check() {
@@ -35,7 +76,15 @@ export function installMarks(g, marks) {
   }
   const observer = new g.MutationObserver(check)
   observer.observe(g.document, { childList: true, subtree: true, characterData: true })
-  g.__benchMarks = () => ({ lcp, fcp, seen: { ...seen }, painted: { ...painted } })
+  g.__benchMarks = () => ({
+    lcp,
+    lcpElement,
+    fcp,
+    cls,
+    shifts: [...shifts],
+    seen: { ...seen },
+    painted: { ...painted },
+  })
 }
 
 /**

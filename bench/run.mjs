@@ -1,14 +1,22 @@
-// npm run bench: the app against a bare Vue 3 + Vant page on the same Vite, in the Chromium of the browser
-// tests at 375x812 with the CPU slowed down 4x. Builds both, serves them (the app with the demo API),
-// alternates cold starts of the bare page and the app, drives page pushes, and prints one table of
-// medians and ratios (--json: the same as JSON).
+// npm run bench: the app against two bare Vue 3 + Vant pages on the same Vite, in the Chromium of the
+// browser tests at 375x812 with the CPU slowed down 4x: one that shows its twenty rows at once, and one
+// that first fetches them (one JSON answer from the same server) with a banner, as the home tab must at
+// the least. Builds all, serves them (with the demo API), alternates cold starts of the bare pages and
+// the app, drives page pushes, and prints one table of medians and ratios (--json: the same as JSON).
 //
-//   node bench/run.mjs [--runs 7] [--cycles 35] [--only home,login-register,…] [--json]
-//                      [--port 4220] [--baseline-port 4221] [--app-url http://…] [--against http://…] [--no-build]
+//   node bench/run.mjs [--runs 7] [--cycles 35] [--only home,login-register,…] [--json] [--shifts]
+//                      [--heap-diff] [--latency 100] [--js-flags …] [--port 4220] [--baseline-port 4221] [--app-url http://…]
+//                      [--against http://…] [--no-build]
 //
 // --app-url measures an app already served there (with the demo API) instead of building one.
 // --against also cold-starts a second build served there (another version of the app), interleaved with
 // the first in every run, so a change can be compared before/after under the same machine load.
+// --shifts lists each layout shift of the app's cold starts (when, how much, what moved).
+// --heap-diff compares heap snapshots of the cycle-35 and the last cycle by constructor (--cycles > 35).
+// --latency MS adds that much round-trip time to every request (a phone's network rather than the
+// loopback), for every page alike.
+// --js-flags passes V8 flags to Chromium, e.g. "--no-opt --no-maglev --no-sparkplug" to see how much of
+// the heap's growth is compiled code.
 import { spawn } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -20,6 +28,7 @@ import { installCounters } from './counters.mjs'
 import { installMarks, popTo, push } from './page.mjs'
 import { parseArgs } from './args.mjs'
 import { growth, leftAlive, median, p95, ratio } from './stats.mjs'
+import { byConstructor, diffByConstructor, growthBesidesEngine, takeSnapshot } from './heap.mjs'
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)))
 const OUT = join(ROOT, 'node_modules/.cache/orlimbe-bench')
@@ -51,6 +60,15 @@ const BASELINE = {
   path: '/',
   data: '.van-cell:nth-child(20)',
 }
+/** The stricter floor: the same twenty rows and a banner, after one request for them. */
+const FETCHING = {
+  name: 'fetching',
+  label: 'bare page that fetches its data',
+  path: '/fetch.html',
+  data: '.van-cell:nth-child(20)',
+}
+/** The heap is read after these cycles (those not past the last), and after the last. */
+const HEAP_AT = [5, 35]
 
 /** Page pairs: open `from`, wait for `ready`, tap `tap`; back lands on `ready` again. */
 const PUSHES = [
@@ -85,9 +103,13 @@ const PAGE_FIRST = '.shell-page__body > :not(.shell-pull)'
 
 const log = (...a) => console.error('[bench]', ...a)
 
-function run(cmd, args) {
+function run(cmd, args, env = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    })
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code})`)),
     )
@@ -128,6 +150,8 @@ async function waitFor(url, child) {
   throw new Error(`${url} did not come up`)
 }
 
+let LATENCY = 0
+
 async function newPage(browser, { marks, session, token, baseUrl }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' })
   if (session) await context.addCookies([{ name: 'demo-session', value: session, url: baseUrl }])
@@ -138,6 +162,15 @@ async function newPage(browser, { marks, session, token, baseUrl }) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (LATENCY) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    })
+  }
   return { context, page, cdp }
 }
 
@@ -202,7 +235,10 @@ async function coldStart(browser, baseUrl, target, session) {
     }
     return {
       lcp: m.lcp,
+      lcpElement: m.lcpElement,
       fcp: m.fcp,
+      cls: m.cls,
+      shifts: m.shifts,
       data: dataAt,
       shell: m.painted.shell,
       page: m.painted.page,
@@ -233,8 +269,16 @@ async function loginToken(baseUrl, session) {
   return token
 }
 
-/** `cycles` pushes and pops of one page pair; heap after GC at cycle 5 and the last; live counts. */
-async function pushCycles(browser, baseUrl, pair, cycles, session) {
+/** The cycles after which the heap is read: 5 and 35 when there are that many, and the last. */
+export function heapCycles(cycles) {
+  return [...new Set([...HEAP_AT.filter((c) => c < cycles), cycles])]
+}
+
+/**
+ * `cycles` pushes and pops of one page pair; heap after GC at cycles 5, 35 and the last; live counts;
+ * with `heapDiff`, what grew between the snapshots of cycle 35 and the last, by constructor.
+ */
+async function pushCycles(browser, baseUrl, pair, cycles, session, heapDiff) {
   const token = pair.login ? await loginToken(baseUrl, session) : undefined
   const { context, page, cdp } = await newPage(browser, { marks: [], session, token, baseUrl })
   try {
@@ -244,7 +288,9 @@ async function pushCycles(browser, baseUrl, pair, cycles, session) {
     const countsBefore = await page.evaluate(() => window.__benchCounts())
     const times = []
     const heap = {}
-    const heapAt = [Math.min(5, cycles), cycles]
+    const heapAt = heapCycles(cycles)
+    const snapshotAt = heapDiff && cycles > 35 ? [35, cycles] : []
+    const snapshots = {}
     try {
       for (let cycle = 1; cycle <= cycles; cycle++) {
         times.push(
@@ -254,6 +300,7 @@ async function pushCycles(browser, baseUrl, pair, cycles, session) {
         )
         await page.evaluate(`__benchPop(${JSON.stringify(pair.ready)}, 15000)`)
         if (heapAt.includes(cycle)) heap[cycle] = await heapAfterGc(cdp)
+        if (snapshotAt.includes(cycle)) snapshots[cycle] = byConstructor(await takeSnapshot(cdp))
       }
     } catch (error) {
       const shot = join(OUT, `failed-${pair.name}.png`)
@@ -262,15 +309,27 @@ async function pushCycles(browser, baseUrl, pair, cycles, session) {
     }
     await page.waitForTimeout(1500)
     const countsAfter = await page.evaluate(() => window.__benchCounts())
-    const [h5, hN] = heapAt.map((c) => heap[c])
+    const spans = []
+    for (let i = 1; i < heapAt.length; i++) {
+      const [from, to] = [heapAt[i - 1], heapAt[i]]
+      spans.push({ from, to, growth: growth(heap[from], heap[to]) })
+    }
     return {
       p50: median(times),
       p95: p95(times),
       times,
-      heapFirst: h5,
-      heapLast: hN,
+      heap,
+      heapFirst: heap[heapAt[0]],
+      heapLast: heap[cycles],
+      heapGrowth: growth(heap[heapAt[0]], heap[cycles]),
       heapCycles: heapAt,
-      heapGrowth: growth(h5, hN),
+      heapSpans: spans,
+      heapDiff: snapshotAt.length
+        ? diffByConstructor(snapshots[35], snapshots[cycles]).slice(0, 25)
+        : undefined,
+      heapGrowthBesidesEngine: snapshotAt.length
+        ? growthBesidesEngine(snapshots[35], snapshots[cycles])
+        : undefined,
       countsBefore,
       countsAfter,
       leftAlive: leftAlive(countsBefore, countsAfter),
@@ -280,7 +339,7 @@ async function pushCycles(browser, baseUrl, pair, cycles, session) {
   }
 }
 
-const MEASURES = ['lcp', 'fcp', 'data', 'shell', 'page', 'js', 'css', 'files']
+const MEASURES = ['lcp', 'fcp', 'cls', 'data', 'shell', 'page', 'js', 'css', 'files']
 
 export function summarize(samples) {
   const out = {}
@@ -288,26 +347,31 @@ export function summarize(samples) {
   return out
 }
 
-/** The result: medians per cold start with ratios to the bare page, and the push figures. */
+/** The result: medians per cold start with ratios to both bare pages, and the push figures. */
 export function report(cold, pushes, opts) {
   const baseline = summarize(cold.baseline ?? [])
+  const fetching = summarize(cold.fetching ?? [])
   const starts = {}
   for (const [name, samples] of Object.entries(cold)) {
-    if (name === 'baseline') continue
+    if (name === 'baseline' || name === 'fetching') continue
     const s = summarize(samples)
     starts[name] = {
       ...s,
       lcpRatio: ratio(s.lcp, baseline.lcp),
       dataRatio: ratio(s.data, baseline.data),
+      lcpFetchRatio: ratio(s.lcp, fetching.lcp),
+      dataFetchRatio: ratio(s.data, fetching.data),
       samples: samples.length,
     }
   }
   return {
     runs: opts.runs,
     cycles: opts.cycles,
+    latency: opts.latency ?? 0,
     cpuSlowdown: CPU_SLOWDOWN,
     viewport: VIEWPORT,
     baseline: { ...baseline, samples: (cold.baseline ?? []).length },
+    fetching: { ...fetching, samples: (cold.fetching ?? []).length },
     coldStart: starts,
     push: pushes,
   }
@@ -319,32 +383,73 @@ const pad = (s, n) => String(s) + ' '.repeat(Math.max(n - String(s).length, 0))
 const lpad = (s, n) => ' '.repeat(Math.max(n - String(s).length, 0)) + String(s)
 const mark = (ok) => (ok === undefined ? '' : ok ? ' ✓' : ' ✗')
 
+/** Targets of the issue this bench answers; the marks in the table compare with them. */
+export const TARGETS = {
+  lcpToBare: 1.1,
+  lcpToFetching: 1.2,
+  cls: 0.05,
+  homeJs: 90_000,
+  deepJs: 100_000,
+  pushP95: 100,
+  heapGrowthLate: 2,
+}
+
 export function table(result) {
   const lines = []
   const row = (cells, widths) =>
     lines.push(cells.map((c, i) => (i === 0 ? pad(c, widths[0]) : lpad(c, widths[i]))).join(''))
   lines.push(
-    `Cold start, ms (median of ${result.runs} runs, ${result.cpuSlowdown}x CPU, ${result.viewport.width}x${result.viewport.height})`,
+    `Cold start, ms (median of ${result.runs} runs, ${result.cpuSlowdown}x CPU, ${result.viewport.width}x${result.viewport.height}${result.latency ? `, ${result.latency} ms added to each request` : ''})`,
   )
-  const w = [40, 8, 9, 8, 9, 7, 8, 8, 9, 9, 7]
-  row(['', 'LCP', 'ratio', 'data', 'ratio', 'FCP', 'shell', 'page', 'JS kB', 'CSS kB', 'files'], w)
-  const b = result.baseline
+  const w = [40, 7, 8, 8, 7, 7, 7, 8, 7, 7, 7, 8, 8, 6]
   row(
     [
-      BASELINE.label,
-      fmt(b.lcp),
-      '1.00',
-      fmt(b.data),
-      '1.00',
-      fmt(b.fcp),
-      '–',
-      '–',
-      kB(b.js),
-      kB(b.css),
-      fmt(b.files),
+      '',
+      'LCP',
+      '×bare',
+      '×fetch',
+      'data',
+      '×bare',
+      '×fetch',
+      'CLS',
+      'FCP',
+      'shell',
+      'page',
+      'JS kB',
+      'CSS kB',
+      'files',
     ],
     w,
   )
+  for (const [b, label] of [
+    [result.baseline, BASELINE.label],
+    [result.fetching, FETCHING.label],
+  ]) {
+    if (!b?.samples) continue
+    const rb = (v) => fmt(ratio(v, result.baseline.lcp), 2)
+    const rd = (v) => fmt(ratio(v, result.baseline.data), 2)
+    const fb = (v) => fmt(ratio(v, result.fetching.lcp), 2)
+    const fd = (v) => fmt(ratio(v, result.fetching.data), 2)
+    row(
+      [
+        label,
+        fmt(b.lcp),
+        rb(b.lcp),
+        fb(b.lcp),
+        fmt(b.data),
+        rd(b.data),
+        fd(b.data),
+        fmt(b.cls, 3),
+        fmt(b.fcp),
+        '–',
+        '–',
+        kB(b.js),
+        kB(b.css),
+        fmt(b.files),
+      ],
+      w,
+    )
+  }
   const rows = COLD.flatMap((t) => [
     { ...t, key: t.name },
     { ...t, key: `${t.name}@against`, label: `${t.label} (against)` },
@@ -352,14 +457,18 @@ export function table(result) {
   for (const target of rows) {
     const s = result.coldStart[target.key]
     if (!s) continue
-    const lcpOk = target.name === 'login' || s.lcpRatio === undefined ? undefined : s.lcpRatio <= 1.3
+    const judged = target.name !== 'login'
+    const ok = (v, limit) => (judged && v !== undefined ? v <= limit : undefined)
     row(
       [
         target.label,
         fmt(s.lcp),
-        fmt(s.lcpRatio, 2) + mark(lcpOk),
+        fmt(s.lcpRatio, 2) + mark(ok(s.lcpRatio, TARGETS.lcpToBare)),
+        fmt(s.lcpFetchRatio, 2) + mark(ok(s.lcpFetchRatio, TARGETS.lcpToFetching)),
         fmt(s.data),
         fmt(s.dataRatio, 2),
+        fmt(s.dataFetchRatio, 2),
+        fmt(s.cls, 3) + mark(ok(s.cls, TARGETS.cls)),
         fmt(s.fcp),
         fmt(s.shell),
         fmt(s.page),
@@ -374,26 +483,37 @@ export function table(result) {
     "  data: first page with data painted; shell/page: the shell root / the page's first element painted;",
   )
   lines.push(
-    '  JS/CSS: gzip of what loaded before the data was painted (fonts apart). Targets: LCP ≤ 1.3x, JS ≤ 100 kB.',
+    '  CLS: largest window of layout shifts until load + 0.5 s; JS/CSS: gzip of what loaded before the data',
   )
-  const home = result.coldStart.home
-  if (home)
-    lines.push(`  first-screen JavaScript of the home tab: ${kB(home.js)} kB gzip${mark(home.js <= 100_000)}`)
+  lines.push(
+    `  was painted (fonts apart). Targets: LCP ≤ ${TARGETS.lcpToBare}x the bare page and ≤ ${TARGETS.lcpToFetching}x the fetching one, CLS ≤ ${TARGETS.cls}.`,
+  )
+  for (const [name, what, limit] of [
+    ['home', 'the home tab', TARGETS.homeJs],
+    ['deep', 'the deep link', TARGETS.deepJs],
+  ]) {
+    const s = result.coldStart[name]
+    if (s)
+      lines.push(
+        `  first-screen JavaScript of ${what}: ${kB(s.js)} kB gzip${mark(s.js <= limit)} (target ≤ ${kB(limit)})`,
+      )
+  }
   const pushes = Object.entries(result.push)
   if (pushes.length) {
     lines.push('')
+    const cyclesAt = pushes.find(([, p]) => p.heapCycles)?.[1].heapCycles ?? heapCycles(result.cycles)
     lines.push(
-      `Push to painted, ms (${result.cycles} cycles each); JS heap after GC; live timers/intervals/listeners`,
+      `Push to painted, ms (${result.cycles} cycles each); JS heap after GC at cycles ${cyclesAt.join(', ')}; live timers/intervals/listeners`,
     )
-    const pw = [40, 8, 10, 10, 10, 9, 24, 24]
+    const spans = cyclesAt.slice(1).map((to, i) => `${cyclesAt[i]}..${to}`)
+    const pw = [40, 7, 9, ...cyclesAt.map(() => 10), ...spans.map(() => 10), 20, 22]
     row(
       [
         '',
         'p50',
         'p95',
-        `heap@${pushes[0][1].heapCycles?.[0] ?? 5}`,
-        `heap@${result.cycles}`,
-        'growth',
+        ...cyclesAt.map((c) => `heap@${c}`),
+        ...spans,
         'before t/i/win/doc',
         'after t/i/win/doc',
       ],
@@ -407,14 +527,20 @@ export function table(result) {
       }
       const c = (x) => `${x.timeouts}/${x.intervals}/${x.windowListeners}/${x.documentListeners}`
       const alive = Object.values(p.leftAlive).some((d) => d > 0)
+      const last = p.heapSpans.length - 1
       row(
         [
           label,
           fmt(p.p50),
-          fmt(p.p95) + mark(p.p95 <= 100),
-          kB(p.heapFirst) + 'k',
-          kB(p.heapLast) + 'k',
-          fmt(p.heapGrowth, 1) + '%' + mark(p.heapGrowth <= 10),
+          fmt(p.p95) + mark(p.p95 <= TARGETS.pushP95),
+          ...p.heapCycles.map((cycle) => kB(p.heap[cycle]) + 'k'),
+          // the late span is where compiled code has settled: what grows there is left behind
+          ...p.heapSpans.map(
+            (span, i) =>
+              fmt(span.growth, 1) +
+              '%' +
+              (i === last && span.from >= 35 ? mark(span.growth <= TARGETS.heapGrowthLate) : ''),
+          ),
           c(p.countsBefore),
           c(p.countsAfter) + mark(!alive),
         ],
@@ -422,14 +548,44 @@ export function table(result) {
       )
     }
     lines.push(
-      '  Targets: p95 ≤ 100 ms, heap growth ≤ 10 %, nothing more alive after the cycles than before.',
+      `  Targets: p95 ≤ ${TARGETS.pushP95} ms, heap growth from cycle 35 on ≤ ${TARGETS.heapGrowthLate} %, nothing more alive after the cycles than before.`,
     )
+    for (const [name, p] of pushes) {
+      if (!p.heapDiff) continue
+      const label = PUSHES.find((x) => x.name === name)?.label ?? name
+      lines.push('')
+      lines.push(
+        `Heap snapshot, cycle 35 → ${result.cycles}, ${label}: largest growth by constructor; all but compiled` +
+          ` code, DevTools' records and the performance buffers grew ${fmt(p.heapGrowthBesidesEngine, 2)} %` +
+          mark(p.heapGrowthBesidesEngine <= TARGETS.heapGrowthLate),
+      )
+      row(['', 'objects', 'bytes'], [44, 10, 12])
+      for (const d of p.heapDiff.slice(0, 15))
+        row([`  ${d.group}`.slice(0, 44), String(d.count), String(d.size)], [44, 10, 12])
+    }
+  }
+  return lines.join('\n')
+}
+
+/** Each app cold start's layout shifts: when (ms), how much, and what moved. */
+export function shiftList(samples) {
+  const lines = []
+  for (const [name, runs] of Object.entries(samples)) {
+    if (name === 'baseline' || name === 'fetching') continue
+    runs.forEach((run, i) => {
+      lines.push(
+        `${name} run ${i + 1}: CLS ${fmt(run.cls, 3)}, LCP ${fmt(run.lcp)} ms on ${run.lcpElement ?? '–'}`,
+      )
+      for (const shift of run.shifts ?? [])
+        lines.push(`  ${lpad(shift.at, 6)} ms  ${shift.value.toFixed(4)}  ${shift.nodes.join(' ')}`)
+    })
   }
   return lines.join('\n')
 }
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2))
+  LATENCY = opts.latency
   const wanted = (name) => !opts.only || opts.only.includes(name)
   const cold = COLD.filter((t) => wanted(t.name))
   const pairs = PUSHES.filter((p) => wanted(p.name))
@@ -441,18 +597,11 @@ async function main() {
   const baseDir = join(OUT, `baseline-${opts.baselinePort}`)
   const baselineConfig = join(ROOT, 'bench/baseline/vite.config.ts')
   if (opts.build) {
-    log('building the bare page')
-    await run('npx', [
-      'vite',
-      'build',
-      '--config',
-      baselineConfig,
-      '--outDir',
-      baseDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ])
+    log('building the bare pages')
+    const bare = ['vite', 'build', '--config', baselineConfig, '--outDir', baseDir, '--logLevel', 'warn']
+    await run('npx', [...bare, '--emptyOutDir'])
+    // the fetching page is a build of its own into the same folder, so the two share no chunk
+    await run('npx', bare, { BENCH_BARE: 'fetch' })
     if (!opts.appUrl) {
       log('building the app')
       await run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'])
@@ -474,32 +623,37 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath,
-    args: CHROMIUM_ARGS,
+    args: opts.jsFlags ? [...CHROMIUM_ARGS, `--js-flags=${opts.jsFlags}`] : CHROMIUM_ARGS,
     chromiumSandbox: process.getuid?.() !== 0,
   })
   const session = `bench-${process.pid}-${Date.now().toString(36)}`
-  const samples = { baseline: [] }
+  const samples = { baseline: [], fetching: [] }
+  const bareStarts = async () => {
+    samples.baseline.push(await coldStart(browser, base, BASELINE))
+    samples.fetching.push(await coldStart(browser, base, FETCHING))
+  }
   try {
     // warm the servers (and the demo's first answers) before anything is timed
     await coldStart(browser, base, BASELINE)
+    await coldStart(browser, base, FETCHING)
     for (const t of cold) await coldStart(browser, app, t, session)
     if (opts.against) for (const t of cold) await coldStart(browser, opts.against, t, session)
     for (let i = 1; i <= opts.runs; i++) {
       for (const t of cold) {
-        // the bare page before each app start, so both see the same load on the machine
-        samples.baseline.push(await coldStart(browser, base, BASELINE))
+        // the bare pages before each app start, so all see the same load on the machine
+        await bareStarts()
         ;(samples[t.name] ??= []).push(await coldStart(browser, app, t, session))
         if (opts.against)
           (samples[`${t.name}@against`] ??= []).push(await coldStart(browser, opts.against, t, session))
       }
-      if (cold.length === 0) samples.baseline.push(await coldStart(browser, base, BASELINE))
+      if (cold.length === 0) await bareStarts()
       log(`run ${i}/${opts.runs} done`)
     }
     const pushes = {}
     for (const pair of pairs) {
       log(`pushing ${pair.label} ×${opts.cycles}`)
       try {
-        pushes[pair.name] = await pushCycles(browser, app, pair, opts.cycles, session)
+        pushes[pair.name] = await pushCycles(browser, app, pair, opts.cycles, session, opts.heapDiff)
       } catch (error) {
         pushes[pair.name] = { error: (error instanceof Error ? error.message : String(error)).split('\n')[0] }
       }
@@ -507,6 +661,7 @@ async function main() {
     const result = report(samples, pushes, opts)
     if (opts.json) console.log(JSON.stringify(result, null, 2))
     else console.log(table(result))
+    if (opts.shifts) console.log('\nLayout shifts\n' + shiftList(samples))
     if (Object.values(pushes).some((p) => p.error)) process.exitCode = 1
   } finally {
     await browser.close()

@@ -1,18 +1,19 @@
-// Size budget of the first screen: what the browser must fetch before the entry page can render.
+// Size budget of the first screen: what the browser must fetch before a page the app opens on can render.
 // Reads a production build (default dist/, or the folder given as the first argument):
 //   - the entry script and modulepreload links of index.html, plus every chunk they import statically
 //     (dynamic import() chunks load on demand and are listed apart);
 //   - the stylesheets linked from index.html;
-//   - the entry page: pages load lazily, so the app's first page is a chunk of its own that the entry
+//   - the page: pages load lazily, so the page the app opens on is a chunk of its own that the entry
 //     script imports on start. That chunk, its static imports and the stylesheets it asks for count too;
-//     the pages it opens stay lazy.
-// Sizes are gzip-compressed bytes; 1 kB = 1000 bytes. Fonts are not counted, but a font inlined into
-// the first-screen CSS would block rendering, so that fails the check too.
+//     so does the table of page loaders it is found in, when that is not the entry script; the pages it
+//     opens stay lazy.
+// Measured for the home tab (the entry page) and for the deep links' product detail, each with its
+// budget. Sizes are gzip-compressed bytes; 1 kB = 1000 bytes. Fonts are not counted, but a font inlined
+// into the first-screen CSS would block rendering, so that fails the check too.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const JS_BUDGET = 120_000
 const CSS_BUDGET = 40_000
 
 const dist = resolve(process.argv[2] ?? 'dist')
@@ -71,81 +72,110 @@ function importsOf(file) {
   return found
 }
 
-/** The app's first page (the first row of the route table), as the page loader knows its file. */
-const ENTRY_PAGE_FILE = '/src/pages/index/index.vue'
+/**
+ * The pages the app opens on, as the page loader knows their files, with their budgets: the entry page
+ * (the first row of the route table, the home tab) and the deep links' product detail.
+ */
+const FIRST_PAGES = [
+  { label: 'home tab', file: '/src/pages/index/index.vue', budget: 90_000 },
+  {
+    label: 'deep link /pages/product/collection',
+    file: '/src/pages/product/collection.vue',
+    budget: 108_000,
+  },
+]
 
 const STRING_LIST = /["'`]([^"'`]+)["'`]/g
 
 /**
- * The entry page's chunk and the files Vite preloads with it, read from the page loader table in the
- * entry scripts: `"/src/pages/x.vue":()=>…import("./x-hash.js"),__vite__mapDeps([i,…])`, where the indices
- * point into the build's dependency list `m.f=["assets/….js","assets/….css",…]`.
+ * A page's chunk and the files Vite preloads with it, read from a page loader table:
+ * `"/src/pages/x.vue":()=>…import("./x-hash.js"),__vite__mapDeps([i,…])`, where the indices point into
+ * the chunk's dependency list `m.f=["assets/….js","assets/….css",…]`. Undefined when `file` has no loader
+ * in `script`.
  */
-function entryPageFiles(scripts) {
-  const key = ENTRY_PAGE_FILE.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+function pageFilesIn(script, pageFile) {
+  const key = pageFile.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
   const loader = new RegExp(
     `["']${key}["']\\s*:[^]{0,200}?import\\(\\s*["'\`]([^"'\`]+)["'\`]\\s*\\)(?:\\s*,\\s*__vite__mapDeps\\(\\[([\\d,\\s]*)\\]\\))?`,
   )
-  for (const file of scripts) {
-    const code = readFileSync(file, 'utf8')
-    const found = loader.exec(code)
-    if (!found) continue
-    const [, chunk, indices] = found
-    const files = [resolve(dirname(file), chunk)]
-    if (indices) {
-      const table = /__vite__mapDeps\s*=[^]*?\.f\s*=\s*\[([^\]]*)\]/.exec(code)?.[1] ?? ''
-      const deps = [...table.matchAll(STRING_LIST)].map(([, dep]) => join(dist, dep.replace(/^\.?\//, '')))
-      for (const index of indices.split(',').filter((i) => i.trim() !== '')) {
-        const dep = deps[Number(index)]
-        if (dep) files.push(dep)
+  const code = readFileSync(script, 'utf8')
+  const found = loader.exec(code)
+  if (!found) return undefined
+  const [, chunk, indices] = found
+  const files = [resolve(dirname(script), chunk)]
+  if (indices) {
+    const table = /__vite__mapDeps\s*=[^]*?\.f\s*=\s*\[([^\]]*)\]/.exec(code)?.[1] ?? ''
+    const deps = [...table.matchAll(STRING_LIST)].map(([, dep]) => join(dist, dep.replace(/^\.?\//, '')))
+    for (const index of indices.split(',').filter((i) => i.trim() !== '')) {
+      const dep = deps[Number(index)]
+      if (dep) files.push(dep)
+    }
+  }
+  return files
+}
+
+/** `files` and every chunk they import statically, added to `into`; fails on a missing file. */
+function addClosure(into, files, why) {
+  const queue = files.filter((file) => /\.m?js$/.test(file))
+  while (queue.length) {
+    const file = queue.shift()
+    if (into.has(file)) continue
+    if (!existsSync(file)) {
+      console.error(`size: ${relative(dist, file)} is ${why} but missing from the build`)
+      process.exit(1)
+    }
+    into.add(file)
+    queue.push(...importsOf(file))
+  }
+}
+
+const startJs = new Set()
+addClosure(startJs, entryJs.filter(Boolean), 'referenced by index.html')
+const startCss = new Set(entryCss.filter(Boolean))
+
+function walk(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
+  )
+}
+const assetsDir = join(dist, 'assets')
+const allChunks = (existsSync(assetsDir) ? walk(assetsDir) : []).filter((f) => /\.m?js$/.test(f))
+
+/**
+ * What the first screen of one page needs: the entry scripts and their imports, the page's chunk with
+ * the files preloaded beside it and their imports. A page whose loader is not in the entry scripts waits
+ * for the chunk that holds its loader (the table of the other pages) too, and that counts as well.
+ */
+function firstScreen(page) {
+  const js = new Set(startJs)
+  const css = new Set(startCss)
+  let files
+  for (const script of startJs) if ((files = pageFilesIn(script, page.file))) break
+  if (!files) {
+    for (const chunk of allChunks) {
+      if (startJs.has(chunk)) continue
+      if ((files = pageFilesIn(chunk, page.file))) {
+        addClosure(js, [chunk], `the page table of ${page.file}`)
+        break
       }
     }
-    return files
   }
-  return undefined
-}
-
-const firstJs = new Set()
-const queue = entryJs.filter(Boolean)
-while (queue.length) {
-  const file = queue.shift()
-  if (firstJs.has(file)) continue
-  if (!existsSync(file)) {
-    console.error(
-      `size: ${relative(dist, file)} is referenced by the first screen but missing from the build`,
-    )
+  if (!files) {
+    console.error(`size: no page loader for ${page.file} in the build`)
     process.exit(1)
   }
-  firstJs.add(file)
-  queue.push(...importsOf(file))
-}
-const firstCss = new Set(entryCss.filter(Boolean))
-
-// The entry page is loaded before the first screen shows, so it is part of it.
-const pageFiles = entryPageFiles([...firstJs])
-if (!pageFiles) {
-  console.error(`size: the entry page ${ENTRY_PAGE_FILE} was not found among the entry scripts' page loaders`)
-  process.exit(1)
-}
-const pageQueue = pageFiles.filter((file) => /\.m?js$/.test(file))
-for (const file of pageFiles) if (file.endsWith('.css')) firstCss.add(file)
-while (pageQueue.length) {
-  const file = pageQueue.shift()
-  if (firstJs.has(file)) continue
-  if (!existsSync(file)) {
-    console.error(`size: ${relative(dist, file)} is loaded by the entry page but missing from the build`)
-    process.exit(1)
+  for (const file of files) if (file.endsWith('.css')) css.add(file)
+  addClosure(js, files, `loaded by ${page.file}`)
+  for (const file of css) {
+    if (!existsSync(file)) {
+      console.error(`size: ${relative(dist, file)} is part of the first screen but missing from the build`)
+      process.exit(1)
+    }
   }
-  firstJs.add(file)
-  pageQueue.push(...importsOf(file))
+  return { js, css }
 }
 
-for (const file of firstCss) {
-  if (!existsSync(file)) {
-    console.error(`size: ${relative(dist, file)} is part of the first screen but missing from the build`)
-    process.exit(1)
-  }
-}
+const screens = FIRST_PAGES.map((page) => ({ page, ...firstScreen(page) }))
 
 // ---- report ---------------------------------------------------------------------------------------
 
@@ -164,17 +194,15 @@ function table(title, files) {
 }
 
 console.log(`First-screen size of ${relative(process.cwd(), dist) || dist} (gzip; 1 kB = 1000 bytes)`)
-const jsTotal = table('First screen: JavaScript', firstJs)
-const cssTotal = table('First screen: CSS', firstCss)
+const totals = screens.map(({ page, js, css }) => ({
+  page,
+  js: table(`First screen of the ${page.label}: JavaScript`, js),
+  css: table(`First screen of the ${page.label}: CSS`, css),
+}))
 
-function walk(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
-    d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
-  )
-}
-const assetsDir = join(dist, 'assets')
+const onAnyScreen = new Set(screens.flatMap(({ js, css }) => [...js, ...css]))
 const lazy = (existsSync(assetsDir) ? walk(assetsDir) : [])
-  .filter((f) => /\.(?:m?js|css)$/.test(f) && !firstJs.has(f) && !firstCss.has(f))
+  .filter((f) => /\.(?:m?js|css)$/.test(f) && !onAnyScreen.has(f))
   .sort((a, b) => gzipped(b) - gzipped(a))
 if (lazy.length) {
   const shown = lazy.slice(0, 15)
@@ -189,16 +217,22 @@ if (lazy.length) {
 
 const failures = []
 console.log('')
-console.log(`First-screen JavaScript: ${kB(jsTotal)} gzip (budget ${kB(JS_BUDGET)})`)
-console.log(`First-screen CSS:        ${kB(cssTotal)} gzip (budget ${kB(CSS_BUDGET)})`)
-if (jsTotal > JS_BUDGET)
-  failures.push(`first-screen JavaScript is ${kB(jsTotal)} gzip, over the ${kB(JS_BUDGET)} budget`)
-if (cssTotal > CSS_BUDGET)
-  failures.push(`first-screen CSS is ${kB(cssTotal)} gzip, over the ${kB(CSS_BUDGET)} budget`)
+for (const { page, js, css } of totals) {
+  console.log(`First-screen JavaScript, ${page.label}: ${kB(js)} gzip (budget ${kB(page.budget)})`)
+  console.log(`First-screen CSS, ${page.label}:        ${kB(css)} gzip (budget ${kB(CSS_BUDGET)})`)
+  if (js > page.budget)
+    failures.push(
+      `first-screen JavaScript of the ${page.label} is ${kB(js)} gzip, over the ${kB(page.budget)} budget`,
+    )
+  if (css > CSS_BUDGET)
+    failures.push(
+      `first-screen CSS of the ${page.label} is ${kB(css)} gzip, over the ${kB(CSS_BUDGET)} budget`,
+    )
+}
 
 // An inlined font makes the render-blocking CSS carry the whole font file.
 const INLINE_FONT = /data:(?:font\/|application\/(?:x-)?font|[^,;)'"]*woff)/i
-for (const file of firstCss) {
+for (const file of new Set(screens.flatMap(({ css }) => [...css]))) {
   if (INLINE_FONT.test(readFileSync(file, 'utf8'))) {
     failures.push(`${name(file)} inlines a font (data: URL); load fonts as separate files instead`)
   }

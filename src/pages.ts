@@ -215,6 +215,37 @@ const ROWS: Row[] = [
   ['/pages/order/defaultDetail', '订单详情'],
 ]
 
+/**
+ * What a page's first screen asks the server for, as the API call's name (src/app/firstRequests.ts) and
+ * the arguments the page passes. When the app opens on the page, the start-up sends these at once,
+ * beside the page's code, and the page's own calls take the answers (src/api/early.ts).
+ */
+export type FirstRequest =
+  | readonly ['pageConfig']
+  | readonly ['banners', { type: number }]
+  | readonly ['activities']
+  | readonly ['goods', { page: number }]
+  | readonly ['collection', string, string]
+
+/** The home tab's banner type (the swiper's `type`). */
+const HOME_BANNER_TYPE = 2
+
+/** Per page, its first screen's requests for the query it opens with. */
+export const FIRST_REQUESTS: Readonly<Record<string, (query: Record<string, string>) => FirstRequest[]>> = {
+  // the banners first (the largest picture), the activity strip, the configured blocks, the first goods
+  '/pages/index/index': () => [
+    ['banners', { type: HOME_BANNER_TYPE }],
+    ['activities'],
+    ['pageConfig'],
+    ['goods', { page: 1 }],
+  ],
+  // the product detail, as the page reads its id (trimmed) and batch from the query
+  '/pages/product/collection': (query) => {
+    const id = (query.id ?? '').trim()
+    return id ? [['collection', id, query.batch_id ?? '']] : []
+  },
+}
+
 export const TAB_PAGES: string[] = [
   '/pages/index/index',
   '/pages/tide/tide',

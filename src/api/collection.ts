@@ -1,6 +1,6 @@
 import type { PagedList } from '@/api/request'
 import { lostActionText } from './outcome'
-import { byPathId, byValue, call, endpoint, idSegment, noArgs, type Fields, type Id } from './endpoint'
+import { byPathId, byValue, call, endpoint, noArgs, type Fields, type Id } from './endpoint'
 import type { ConsignmentItem } from './market'
 
 /** One channel (series) of collections or boxes. */
@@ -187,14 +187,9 @@ export const getSeriesGoodsList = byValue<Id, unknown>('POST', '/index/getCollec
 
 // Primary sale and likes
 
-/** The batch id goes in the query of every request (empty when the page has none); the body is empty. */
-export function getCollectionDetails(id: Id, batchId?: Id | null) {
-  return call<ProductRecord>(
-    { method: 'POST', path: '/box/collection/ProductDetail/ids/' + idSegment(id) },
-    {},
-    { param: { batch_id: batchId ?? '' } },
-  )
-}
+// A deep link's first screen, in a module of its own so that the start-up can send it early without
+// carrying this whole module.
+export { getCollectionDetails } from './collectionDetails'
 export const getCalenderList = endpoint<{ page: number; goods_type: number }, ProductRecord[]>(
   'POST',
   '/box/blind_box/list',

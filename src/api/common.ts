@@ -1,4 +1,5 @@
 import { byValue, endpoint, noArgs, type Fields, type Id } from './endpoint'
+import { firstScreenCall } from './early'
 
 /**
  * The configuration map of the config store: key to the text the server sends. Switches are "0" or
@@ -206,7 +207,11 @@ export function getConfig(keys: string | readonly string[]) {
 }
 const getConfigByKey = byValue<string, BaseConfig>('POST', '/index/getConfig', 'key')
 
-export const getPageConfig = noArgs<RawPageConfigBlock[]>('POST', '/diypage/index', { base: '/addons' })
+// on the home tab's first screen: may be started early (see early.ts)
+export const getPageConfig = firstScreenCall(
+  'pageConfig',
+  noArgs<RawPageConfigBlock[]>('POST', '/diypage/index', { base: '/addons' }),
+)
 
 /** Scene "1": pay ways of a primary purchase; 2: wallets and pay ways of the market. */
 export function getPayConfig(scene: number | string = '1') {
@@ -220,7 +225,10 @@ const getPayConfigByScene = byValue<number | string, PayTypeOption[]>(
 
 export const getVersion = endpoint<VersionRequest, VersionInfo>('POST', '/index/getVersion')
 export const getUploadParams = noArgs<UploadAccess>('POST', '/common/uploadaccess')
-export const getActivityList = noArgs<ActivityEntry[]>('POST', '/index/eventEntrance')
+export const getActivityList = firstScreenCall(
+  'activities',
+  noArgs<ActivityEntry[]>('POST', '/index/eventEntrance'),
+)
 export const getFileInfo = byValue<string, unknown>('POST', '/common/getAttachment', 'url')
 export const getCapt = endpoint<Fields>('POST', '/sms/getCapt')
 export const getWYYToken = noArgs('POST', '/auth/index/gettoken')

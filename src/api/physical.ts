@@ -1,5 +1,6 @@
 import type { PagedList } from '@/api/request'
 import { byValue, endpoint, type Id } from './endpoint'
+import { firstScreenCall } from './early'
 
 /** One physical goods item sold for money. */
 export interface GoodsRecord {
@@ -19,5 +20,9 @@ export interface GoodsRecord {
   stock?: number | string
 }
 
-export const getGoodsList = endpoint<{ page: number }, PagedList<GoodsRecord>>('POST', '/physical/list')
+/** The home tab's goods; its first page may be started early. */
+export const getGoodsList = firstScreenCall(
+  'goods',
+  endpoint<{ page: number }, PagedList<GoodsRecord>>('POST', '/physical/list'),
+)
 export const getGoodsInfo = byValue<Id, GoodsRecord>('POST', '/physical/detail', 'id')

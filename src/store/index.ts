@@ -1,8 +1,6 @@
 // The central store. Pinia creates each module on first use; they are all listed here so that the store
 // root is the one place to find them.
-import { createPinia } from 'pinia'
-
-export const pinia = createPinia()
+export { pinia } from './pinia'
 
 export { useUserStore } from './modules/user'
 export { useConfigStore } from './modules/config'

@@ -21,6 +21,8 @@ const { getActivityList, getPageConfig } = await import('@/api/common')
 const { setStorage } = await import('@/platform/storage')
 const Page = (await import('./index.vue')).default
 const IndexNFTEntrance = (await import('./components/IndexNFTEntrance.vue')).default
+// the list's footer is fetched with the first page of goods: loaded here once, so that fetch is instant
+await import('@/components/w-loadingVela/w-loadingVela.vue')
 
 const answer = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const failure = () => Promise.reject({ code: 0, msg: '服务繁忙' }) as never
@@ -326,5 +328,40 @@ describe('home: links', () => {
     const wrapper = await open()
     await wrapper.get(`[data-testid="${testId}"]`).trigger('click')
     expect(stack.at(-1)?.fullPath).toBe(target)
+  })
+})
+
+describe('home: the first screen holds its place', () => {
+  const PLACEHOLDERS = {
+    activity: '[data-testid="activity-placeholder"]',
+    strip: '[data-testid="index-nft-placeholder"]',
+    recommend: '[data-testid="recommend-placeholder"]',
+    goods: '[data-testid="goods-placeholder"]',
+  }
+  const counts = (wrapper: VueWrapper) =>
+    Object.fromEntries(Object.entries(PLACEHOLDERS).map(([k, sel]) => [k, wrapper.findAll(sel).length]))
+
+  it.each([
+    ['answers with rows', () => answer(marketRows(4)), () => answer(goodsPage(1, 10))],
+    ['empty answers', () => answer([]), () => answer({ total: 0, last_page: 0, data: [] })],
+    ['failures', failure, failure],
+  ])('shapes stand until the first answers, then go (%s)', async (_name, rows, goodsRows) => {
+    const pending: Array<() => void> = []
+    const later = (reply: () => Promise<unknown>) => () =>
+      new Promise((resolve, reject) => pending.push(() => reply().then(resolve, reject))) as never
+    vi.mocked(getMarketList).mockImplementation(later(rows))
+    vi.mocked(getActivityList).mockImplementation(later(rows))
+    vi.mocked(getPageConfig).mockImplementation(
+      later(rows === failure ? failure : () => answer([block('adv', ['c', 'd'])])),
+    )
+    vi.mocked(getGoodsList).mockImplementation(later(goodsRows))
+    const wrapper = await open()
+    expect(counts(wrapper)).toEqual({ activity: 2, strip: 3, recommend: 1, goods: 2 })
+    // the list's footer is below the first screen: it waits for the first page of goods
+    expect(footer(wrapper).exists()).toBe(false)
+    for (const settle of pending.splice(0)) settle()
+    await flushPromises()
+    await flushPromises()
+    expect(counts(wrapper)).toEqual({ activity: 0, strip: 0, recommend: 0, goods: 0 })
   })
 })

@@ -212,6 +212,8 @@ describe('box page: blocks and buy bar', () => {
     expect(button.text()).toBe(text)
     expect(wrapper.get('[data-testid="buy-bar-price"]').text()).toBe('9.90')
     await button.trigger('click')
+    // the popup's code comes on the first tap
+    await flushPromises()
     expect(wrapper.get('.pay-stub').text()).toBe('201/1')
     wrapper.findComponent({ name: 'WProductPay' }).vm.$emit('close')
     await flushPromises()

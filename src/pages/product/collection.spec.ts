@@ -272,6 +272,8 @@ describe('collection page: buy bar', () => {
       expect(wrapper.get('[data-testid="buy-bar"]').text().includes('￥')).toBe(!!text)
       expect(wrapper.get('[data-testid="buy-bar-price"]').text()).toBe(text)
       await buyButton(wrapper).trigger('click')
+      // the popup's code comes on the first tap
+      await flushPromises()
       expect(wrapper.find('.pay-stub').exists()).toBe(opens)
     },
   )
@@ -299,6 +301,8 @@ describe('collection page: buy bar', () => {
     if (!shownId) expect(buyButton(wrapper).text()).toBe('已售罄')
     expect(wrapper.find('.pay-stub').exists()).toBe(false)
     await buyButton(wrapper).trigger('click')
+    // the popup's code comes on the first tap
+    await flushPromises()
     expect(wrapper.get('.pay-stub').text()).toBe(shownId)
     wrapper.findComponent({ name: 'WProductPay' }).vm.$emit('close')
     await flushPromises()

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { RouteDef } from '@/pages'
-import { buildRegistry, preloadFirstPage, testPages } from './registry'
+import { buildRegistry, firstPage, preloadFirstPage, testPages } from './registry'
 
 const page = async () => ({ default: defineComponent({ render: () => null }) })
 const routes: RouteDef[] = [
@@ -108,5 +108,55 @@ describe('preloadFirstPage', () => {
       files: { '/src/pages/index/index.vue': () => Promise.reject(new Error('offline')) },
     })
     await expect(preloadFirstPage('', reg)).resolves.toBeUndefined()
+  })
+})
+
+describe('page files fetched with a table of their own', () => {
+  it('registers every route; a page outside the first table loads through the other one, fetched once', async () => {
+    const tables: string[] = []
+    let failTable = true
+    const reg = buildRegistry({
+      routes,
+      tabPages,
+      files: { '/src/pages/index/index.vue': page },
+      moreFiles: async () => {
+        tables.push('fetched')
+        // the table itself may fail once (offline): the next opening asks for it again
+        if (failTable) {
+          failTable = false
+          throw new Error('offline')
+        }
+        return { '/src/pages/product/box.vue': page }
+      },
+    })
+    expect(reg.get('/pages/product/box')).toBeDefined()
+    expect(reg.get('/pages/my/my')).toBeDefined()
+    const box = mount(reg.get('/pages/product/box')!.component)
+    await flushPromises()
+    expect(box.find('[data-testid="page-load-failed"]').exists()).toBe(true)
+    await reg.get('/pages/product/box')!.preload!()
+    const again = mount(reg.get('/pages/product/box')!.component)
+    await flushPromises()
+    expect(again.find('[data-testid="page-load-failed"]').exists()).toBe(false)
+    // a route whose file is in neither table fails to load, like a lost chunk
+    const my = mount(reg.get('/pages/my/my')!.component)
+    await flushPromises()
+    expect(my.find('[data-testid="page-load-failed"]').exists()).toBe(true)
+    expect(tables.length).toBeGreaterThanOrEqual(2)
+  })
+})
+
+describe('firstPage', () => {
+  const reg = buildRegistry({
+    routes,
+    tabPages,
+    files: { '/src/pages/index/index.vue': page, '/src/pages/product/box.vue': page },
+  })
+  it.each([
+    ['/pages/product/box?id=3&x=%20y', '/pages/product/box', { id: '3', x: ' y' }],
+    ['', '/pages/index/index', {}],
+    ['/pages/nowhere?id=3', '/pages/index/index', {}],
+  ])('%s opens on %s with %j', (address, path, query) => {
+    expect(firstPage(address, reg)).toMatchObject({ def: { path }, query })
   })
 })

@@ -2,6 +2,7 @@
 // "/pages/x/y" is src/pages/x/y.vue. Each page file is its own chunk, loaded on first open.
 import type { Component, Ref } from 'vue'
 import { routes, TAB_PAGES, type RouteDef } from '@/pages'
+import { lazyModule } from '../lazyModule'
 import { lazyPage, type Loader } from './lazyPage'
 import { normalizePath, parseUrl } from './url'
 
@@ -33,8 +34,22 @@ export interface RegistrySource {
   tabPages: string[]
   /** page files keyed "/src/pages/x/y.vue" */
   files: Record<string, Loader>
+  /**
+   * The other page files, fetched when one of them is first wanted: a route whose file is not in
+   * `files` is registered and loads its file from these (one that is not there either fails to load).
+   */
+  moreFiles?: () => Promise<Record<string, Loader>>
   /** adds pages of its own once the app's are in (the browser-test build's pages) */
   extend?: (pages: Map<string, PageDef>, tabRoutes: RouteDef[]) => void
+}
+
+function fileFrom(more: () => Promise<Record<string, Loader>>, file: string): Loader {
+  return () =>
+    more().then((files) => {
+      const load = files[file]
+      if (!load) throw new Error(`no page file ${file}`)
+      return load()
+    })
 }
 
 export function buildRegistry(src: RegistrySource): Registry {
@@ -47,7 +62,8 @@ export function buildRegistry(src: RegistrySource): Registry {
     if (pages.has(path)) continue
     const isTab = tabs.has(path) || route.meta?.isTabBar === true
     if (isTab) tabRoutes.push(route)
-    const load = src.files[`/src${path}.vue`]
+    const file = `/src${path}.vue`
+    const load = src.files[file] ?? (src.moreFiles && fileFrom(src.moreFiles, file))
     if (load) pages.set(path, { path, route, isTab, ...lazyPage(load) })
   }
   src.extend?.(pages, tabRoutes)
@@ -91,18 +107,45 @@ export function testPages(
 
 let defaultRegistry: Registry | undefined
 
+// The loaders of all other pages, and the lists of the files each needs, are a table as large as a
+// quarter of the entry script: it comes on its own (see preloadPageFiles), and again after a failure.
+const morePageFiles = lazyModule(() => import('./pageFiles').then((m) => m.PAGE_FILES))
+
+/** Fetches the table of the other pages' files ahead of the first push; a failure is not kept. */
+export function preloadPageFiles(): Promise<void> {
+  return morePageFiles.load().then(
+    () => {},
+    () => {},
+  )
+}
+
 /** The app's pages; in the browser-test build also the test pages and tab stand-ins. */
 export function appRegistry(): Registry {
   if (defaultRegistry) return defaultRegistry
   const src: RegistrySource = {
     routes,
     tabPages: TAB_PAGES,
-    files: import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']),
+    // The pages the app opens on, the entry page and the deep links' product detail, load from the
+    // entry script's own table, so opening on them waits for nothing else (pageFiles.ts leaves them out).
+    files: import.meta.glob(['/src/pages/index/index.vue', '/src/pages/product/collection.vue']),
+    moreFiles: () => morePageFiles.load(),
   }
   // The mode is a build-time constant, so other builds drop this branch and the test pages with it.
   if (import.meta.env.MODE === 'e2e') src.extend = testPages(import.meta.glob('/e2e/pages/**/*.vue'))
   defaultRegistry = buildRegistry(src)
   return defaultRegistry
+}
+
+/** The page the app opens on, with its query: the address's page, else the entry page (no query). */
+export function firstPage(
+  address: string,
+  registry: Registry = appRegistry(),
+): { def: PageDef; query: Record<string, string> } | undefined {
+  const url = parseUrl(address)
+  const def = registry.get(url.path)
+  if (def) return { def, query: url.query }
+  const entry = registry.entry ? registry.get(registry.entry) : undefined
+  return entry ? { def: entry, query: {} } : undefined
 }
 
 /**
@@ -111,7 +154,5 @@ export function appRegistry(): Registry {
  * failed (the page then shows its failure view as usual).
  */
 export function preloadFirstPage(address: string, registry: Registry = appRegistry()): Promise<void> {
-  const def =
-    registry.get(parseUrl(address).path) ?? (registry.entry ? registry.get(registry.entry) : undefined)
-  return def?.preload?.() ?? Promise.resolve()
+  return firstPage(address, registry)?.def.preload?.() ?? Promise.resolve()
 }
