@@ -62,7 +62,14 @@ test.describe('app shell', () => {
   }) => {
     await open(page, '/e2e/alpha', 'alpha')
     await top(page).getByTestId('url').fill('/e2e/alpha?n=2')
-    await body(page).evaluate((el) => (el.scrollTop = 400))
+    // the scroll event the page keeps its offset from comes with the next frame: wait for it
+    await body(page).evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.scrollTop = 400
+          requestAnimationFrame(() => requestAnimationFrame(done))
+        }),
+    )
     // a dispatched click: a real one would first scroll the button into view
     await top(page).getByTestId('navigateTo').dispatchEvent('click')
     await expect(top(page).getByTestId('entry')).toHaveText('alpha#2 e2e/alpha {"n":"2"}')

@@ -1,5 +1,6 @@
 // Images: choose from the device, read their size, preview them full screen, save them.
 import { lazyModule } from './lazyModule'
+import { toast } from './feedback'
 
 export type ImageSizeType = 'original' | 'compressed'
 export type ImageSourceType = 'album' | 'camera'
@@ -173,8 +174,6 @@ export async function downloadBlob(
     return await res.blob()
   } catch (error) {
     if (!timedOut) throw error
-    // Loaded here only: the message is the rare path of this module.
-    const { toast } = await import('./feedback')
     toast(DOWNLOAD_TIMEOUT_TEXT)
     throw new DownloadTimeout()
   } finally {
