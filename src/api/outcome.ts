@@ -36,3 +36,11 @@ export class OutcomeUnknownError extends Error {
 export function isOutcomeUnknown(error: unknown): error is OutcomeUnknownError {
   return error instanceof OutcomeUnknownError
 }
+
+/**
+ * Whether a rejection is the server's answer (an envelope with a code: a refusal), as opposed to a
+ * request that got none (a network failure, a time-out, an unknown outcome).
+ */
+export function isRefusal(reason: unknown): reason is { code: unknown; msg?: unknown; data?: unknown } {
+  return !!reason && typeof reason === 'object' && 'code' in reason
+}

@@ -5,6 +5,7 @@
 // the opening started from. Once a provider page has been handed over, the owner's pay ways are read
 // again whenever that page shows again (back from the web view, or the browser tab in front again).
 import { reactive } from 'vue'
+import { isRefusal } from '@/api/outcome'
 import type { PayTypeOption } from '@/api/common'
 import { LOST_WALLET_TEXT, REQUEST_TIMEOUT, request, type ApiEnvelope } from '@/api/request'
 import { toLocalWebview } from '@/composables/useGlobal'
@@ -82,9 +83,6 @@ type Option = PayTypeOption
 /** What a posted request path came to: an answer, a refusal (its envelope), or nothing usable. */
 type Posted = { answer: ApiEnvelope } | { refusal: ApiEnvelope } | undefined
 
-const isEnvelope = (value: unknown): value is ApiEnvelope =>
-  !!value && typeof value === 'object' && 'code' in value
-
 /**
  * Posts one of a pay way's request paths (POST, empty body). Undefined when it failed or lapsed. With
  * `quiet`, an ordinary refusal comes back untold, for the caller to read.
@@ -107,7 +105,7 @@ async function post(path: unknown, loadingText: string, quiet = false): Promise<
     return answer ? { answer } : undefined
   } catch (reason) {
     // The request layer has told the user (but for a quiet refusal) and closed the indicator.
-    return quiet && isEnvelope(reason) ? { refusal: reason } : undefined
+    return quiet && isRefusal(reason) ? { refusal: reason as ApiEnvelope } : undefined
   }
 }
 

@@ -4,6 +4,7 @@
 // online: a user who paid and then lost the network finds the order once it is back. A load stuck
 // behind an answer that never settles (401, 702, 710) stops spinning and waits for a login.
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { isRefusal } from '@/api/outcome'
 import { useBus } from '@/platform/bus'
 import { useUserStore } from '@/store/modules/user'
 
@@ -18,11 +19,6 @@ export interface OrderLoadOptions {
   shown: () => boolean
   /** called as each load ends, however it ends (a pull-down indicator to stop) */
   settled?: () => void
-}
-
-/** The server refused (an envelope), as opposed to a request that got no answer. */
-function isRefusal(reason: unknown): boolean {
-  return !!reason && typeof reason === 'object' && 'code' in reason
 }
 
 class LoadGivenUp extends Error {
