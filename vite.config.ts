@@ -24,7 +24,6 @@ export const APP_DEPENDENCIES = [
   'mitt',
   'dayjs',
   'dayjs/plugin/customParseFormat',
-  'dompurify',
   'jsencrypt',
   'modern-screenshot',
   'vant',

@@ -81,7 +81,7 @@ const FIRST_PAGES = [
   {
     label: 'deep link /pages/product/collection',
     file: '/src/pages/product/collection.vue',
-    budget: 108_000,
+    budget: 100_000,
   },
 ]
 

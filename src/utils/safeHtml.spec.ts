@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { linkTarget, safeHtml, safeStyle } from './safeHtml'
+import { linkTarget, safeFragment, safeStyle } from './safeHtml'
+
+/** The kept markup, as it is mounted. */
+function safeHtml(html: unknown): string {
+  const box = document.createElement('div')
+  box.append(safeFragment(html))
+  return box.innerHTML
+}
 
 describe('safeHtml', () => {
   it.each([
@@ -19,6 +26,21 @@ describe('safeHtml', () => {
     ['a select with options', '<select><option>1</option></select><textarea>x</textarea>', ''],
     ['a style sheet', '<style>.buy-bar{display:none}</style><p>故事</p>', '<p>故事</p>'],
     ['a style sheet inside svg', '<svg><style>*{display:none}</style></svg>', '<svg></svg>'],
+    [
+      'svg links, references and animations',
+      '<svg><a href="javascript:alert(1)"><text>x</text></a><use href="https://x/s.svg#a"/>' +
+        '<animate attributeName="href" to="javascript:alert(1)"/><rect fill="url(https://x/#a)" width="2"/></svg>',
+      '<svg><text>x</text><rect width="2"></rect></svg>',
+    ],
+    ['a picture from a script address', '<img src="javascript:alert(1)" alt="x">', '<img alt="x">'],
+    [
+      'picture sets and table backgrounds',
+      '<table background="https://x/a.png"><tbody><tr><td><img srcset="https://x/b.png 2x"></td></tr></tbody></table>',
+      '<table><tbody><tr><td><img></td></tr></tbody></table>',
+    ],
+    ['names that shadow the document', '<img name="cookie" src="/a.png"><a name="x">y</a>', '<img src="/a.png"><a>y</a>'],
+    ['comments and templates', '<!-- x --><template><img src="/a.png"></template><p>a</p>', '<p>a</p>'],
+    ['an inline video', '<video src="data:video/mp4;base64,AAAA" controls=""></video>', '<video controls=""></video>'],
     [
       'link, meta and base',
       '<link rel="stylesheet" href="https://x/a.css"><meta http-equiv="refresh" content="0;url=https://x"><base href="https://x/">',
@@ -72,6 +94,31 @@ describe('safeHtml', () => {
       '<ul><li>一</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>' +
       '<p style="font-size: 14px; font-family: &quot;PingFang SC&quot;; margin: 0px auto; padding: 4px 8px; border: 1px solid #ccc; width: 50%;">x</p>'
     expect(safeHtml(html)).toBe(html)
+  })
+
+  it('keeps an inline picture and media from the web', () => {
+    const html =
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">' +
+      '<video src="https://cdn.example/a.mp4" poster="/p.png" controls=""></video>'
+    expect(safeHtml(html)).toBe(html)
+  })
+
+  // Markup that turns into another tree when it is serialised and parsed again: nothing that runs,
+  // styles or leaves the box may come out of it.
+  it.each([
+    '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+    '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">',
+    '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>',
+    '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>',
+    '<svg><foreignObject><img src=x onerror=alert(1)></foreignObject></svg>',
+    '<xmp><img src=x onerror=alert(1)></xmp><title><img src=x onerror=alert(1)></title>',
+    '<table><caption><svg><desc><style>*{}</style></desc></svg></caption></table>',
+  ])('keeps nothing active of %s', (html) => {
+    const box = document.createElement('div')
+    box.append(safeFragment(html))
+    expect(box.querySelectorAll('script, style, iframe, form, input, foreignObject')).toHaveLength(0)
+    for (const element of box.querySelectorAll('*'))
+      for (const { name } of Array.from(element.attributes)) expect(name).not.toMatch(/^on|^id$|^class$/)
   })
 
   it.each([undefined, null, 12, {}, ''])('gives "" for %o', (value) => {

@@ -27,4 +27,13 @@ describe('w-richText', () => {
     expect(tap(wrapper.find('p').element)).toBe(false)
     wrapper.unmount()
   })
+
+  it('draws the new text when the content changes, and nothing for none', async () => {
+    const wrapper = mount(RichText, { props: { content: '<p>一</p>' } })
+    expect(wrapper.html()).toContain('<p>一</p>')
+    await wrapper.setProps({ content: '<p>二</p><script>x</script>' })
+    expect(wrapper.find('.w-rich-text').element.innerHTML).toBe('<p>二</p>')
+    await wrapper.setProps({ content: null })
+    expect(wrapper.find('.w-rich-text').element.innerHTML).toBe('')
+  })
 })
