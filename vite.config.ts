@@ -31,6 +31,7 @@ export const APP_DEPENDENCIES = [
   'vant/es/dialog/style',
   'vant/es/icon',
   'vant/es/icon/style/index',
+  'vant/es/nav-bar/style',
   'vant/es/image-preview/function-call',
   'vant/es/image-preview/style',
 ]

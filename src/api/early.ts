@@ -18,8 +18,11 @@ export const EARLY_LIFETIME = 15_000
 /** An API call whose first-screen answer may have been started early. */
 export interface FirstScreenCall<A extends unknown[], R> {
   (...args: A): Promise<R>
-  /** Sends the request now and keeps its answer for the first call with the same arguments. */
-  early(...args: A): void
+  /**
+   * Sends the request now and keeps its answer for the first call with the same arguments. Resolves
+   * with the answer as it comes in, or with undefined when it does not (the page meets the failure).
+   */
+  early(...args: A): Promise<R | undefined>
 }
 
 interface Entry {
@@ -46,7 +49,7 @@ function keyOf(name: string, args: unknown[]): string {
 /** The reason an early answer is not used: the request layer left it unsettled. */
 class Unsettled extends Error {}
 
-function keep(key: string, send: () => Promise<unknown>): void {
+function keep(key: string, send: () => Promise<unknown>): Promise<unknown> {
   let giveUp!: (reason: unknown) => void
   const unsettled = new Promise<never>((_resolve, reject) => (giveUp = reject))
   // A 401 (or a wallet or real-name prompt) leaves its request unsettled for good; the page must then
@@ -75,6 +78,7 @@ function keep(key: string, send: () => Promise<unknown>): void {
     () => (entry.settled = true),
   )
   entries.set(key, entry)
+  return answer.catch(() => undefined)
 }
 
 /**
@@ -125,7 +129,7 @@ export function firstScreenCall<A extends unknown[], R>(
     if (!early) return ask(...args)
     return early.catch((error: unknown) => (gotNoAnswer(error) ? ask(...args) : Promise.reject(error)))
   }
-  call.early = (...args: A): void => keep(keyOf(name, args), () => ask(...args))
+  call.early = (...args: A) => keep(keyOf(name, args), () => ask(...args)) as Promise<R | undefined>
   return call
 }
 

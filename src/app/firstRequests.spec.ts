@@ -72,3 +72,75 @@ describe('startFirstRequests', () => {
     for (const r of requests) expect(r).toMatch(/^POST /)
   })
 })
+
+describe('the first screen’s pictures', () => {
+  const envelope = (data: unknown) => new Response(JSON.stringify({ code: 1, msg: '', data }))
+
+  /** The addresses the start-up fetched as pictures, once the answers are in. */
+  async function picturesFor(address: string, answer: (url: string) => Response | Error) {
+    const fetched: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          fetched.push(value)
+        }
+      },
+    )
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const reply = answer(String(url))
+        if (reply instanceof Error) throw reply
+        return reply
+      }),
+    )
+    startFirstRequests(address, registry)
+    await vi.waitFor(() => expect(vi.mocked(fetch)).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    return fetched
+  }
+
+  it.each<[string, string, (url: string) => Response | Error, string[]]>([
+    [
+      'a collection: its showcase and the first picture of its story',
+      '/pages/product/collection?id=101',
+      () =>
+        envelope({
+          main_image: 'https://oss.example/main.png',
+          introduce_image: '<p>故事</p><img src=" /static/story.png "><img src="/static/second.png">',
+        }),
+      ['https://oss.example/main.png', '/static/story.png'],
+    ],
+    [
+      'a story picture that is no web address is not fetched',
+      '/pages/product/collection?id=101',
+      () =>
+        envelope({ introduce_image: '<img src="javascript:alert(1)"><img src="data:image/png;base64,AA">' }),
+      [],
+    ],
+    [
+      'the home tab: the first banner only',
+      '',
+      (url) =>
+        url.includes('getBanner')
+          ? envelope([{ image: 'https://oss.example/b1.png' }, { image: 'https://oss.example/b2.png' }])
+          : envelope([]),
+      ['https://oss.example/b1.png'],
+    ],
+    [
+      'a refusal fetches nothing',
+      '/pages/product/collection?id=101',
+      () => new Response('{"code":0,"msg":"no"}'),
+      [],
+    ],
+    [
+      'a failed request fetches nothing',
+      '/pages/product/collection?id=101',
+      () => new TypeError('offline'),
+      [],
+    ],
+  ])('%s', async (_name, address, answer, expected) => {
+    expect(await picturesFor(address, answer)).toEqual(expected)
+  })
+})

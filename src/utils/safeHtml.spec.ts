@@ -38,9 +38,17 @@ describe('safeHtml', () => {
       '<table background="https://x/a.png"><tbody><tr><td><img srcset="https://x/b.png 2x"></td></tr></tbody></table>',
       '<table><tbody><tr><td><img></td></tr></tbody></table>',
     ],
-    ['names that shadow the document', '<img name="cookie" src="/a.png"><a name="x">y</a>', '<img src="/a.png"><a>y</a>'],
+    [
+      'names that shadow the document',
+      '<img name="cookie" src="/a.png"><a name="x">y</a>',
+      '<img src="/a.png"><a>y</a>',
+    ],
     ['comments and templates', '<!-- x --><template><img src="/a.png"></template><p>a</p>', '<p>a</p>'],
-    ['an inline video', '<video src="data:video/mp4;base64,AAAA" controls=""></video>', '<video controls=""></video>'],
+    [
+      'an inline video',
+      '<video src="data:video/mp4;base64,AAAA" controls=""></video>',
+      '<video controls=""></video>',
+    ],
     [
       'link, meta and base',
       '<link rel="stylesheet" href="https://x/a.css"><meta http-equiv="refresh" content="0;url=https://x"><base href="https://x/">',
@@ -61,6 +69,11 @@ describe('safeHtml', () => {
       '<a href="https://example.com/">x</a>',
     ],
     ['app class names and ids', '<div class="van-overlay" id="app">x</div>', '<div>x</div>'],
+    [
+      "the marks of the app's scoped styles",
+      '<div data-v-7ba5bd90="" data-id="3" aria-label="x">y</div>',
+      '<div data-id="3" aria-label="x">y</div>',
+    ],
     ['a pop-over', '<div popover="manual">x</div>', '<div>x</div>'],
     ['an edit region', '<div contenteditable="true">x</div>', '<div>x</div>'],
     [

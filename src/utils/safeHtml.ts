@@ -150,9 +150,10 @@ const DROPPED_WITH_CONTENT = new Set([
 ])
 
 /**
- * Attributes that shape or describe. Not kept: class and id (they could borrow the app's own rules, a
- * full-screen overlay class), name (it would shadow the document's properties), handlers, targets,
- * forms, pop-overs and edit regions, and addresses other than the ones checked below.
+ * Attributes that shape or describe, besides aria-* and data-*. Not kept: class, id and the data-v-*
+ * marks (they could borrow the app's own rules, a full-screen overlay class), name (it would shadow the
+ * document's properties), handlers, targets, forms, pop-overs and edit regions, and addresses other than
+ * the ones checked below.
  */
 const HTML_ATTRIBUTES = new Set([
   'abbr',
@@ -356,6 +357,8 @@ function isPictureSource(element: string, address: string): boolean {
 /** Drawing values may not point anywhere: a url() there would load from another document. */
 const UNSAFE_SVG_VALUE = /url\s*\(|javascript:/i
 const ARIA = /^aria-[a-z]+(-[a-z]+)*$/
+// Data of the page's own, except the marks by which the app's scoped styles find their components.
+const DATA = /^data-(?!v-)[a-z0-9]+(-[a-z0-9]+)*$/
 
 function copyAttributes(from: Element, to: Element, svg: boolean): void {
   const element = from.localName
@@ -369,7 +372,7 @@ function copyAttributes(from: Element, to: Element, svg: boolean): void {
       if (LINK_ELEMENTS.has(element) && isWebAddress(value)) to.setAttribute(name, value)
     } else if (Object.hasOwn(PICTURE_SOURCES, name)) {
       if (PICTURE_SOURCES[name].has(element) && isPictureSource(element, value)) to.setAttribute(name, value)
-    } else if (HTML_ATTRIBUTES.has(name) || ARIA.test(name)) {
+    } else if (HTML_ATTRIBUTES.has(name) || ARIA.test(name) || DATA.test(name)) {
       to.setAttribute(name, value)
     }
   }
