@@ -50,10 +50,20 @@ test.describe('first-screen requests', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
     })
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname)
+    })
     await page.goto('/#/pages/product/collection?id=101')
     await expect(page.getByTestId('collection-name')).toHaveText(/\S/)
     expect(count(sent, DETAIL)).toBe(1)
     expect(await demoLog(page, DETAIL)).toHaveLength(1)
+    // the story's picture, fetched with the answer, is the one the page shows: fetched once
+    const story = page.getByTestId('collection-story').locator('img').first()
+    await expect(story).toHaveJSProperty('complete', true)
+    expect(await story.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const storyPath = new URL(await story.evaluate((img: HTMLImageElement) => img.src)).pathname
+    expect(pictures.filter((p) => p === storyPath)).toHaveLength(1)
     expect(scripts.some((s) => /\/w-productPay-/.test(s))).toBe(false)
     expect(scripts.some((s) => /\/w-boxPoster-/.test(s))).toBe(false)
 
@@ -79,5 +89,15 @@ test.describe('first-screen requests', () => {
     // the early request and the page's own
     expect(count(sent, DETAIL)).toBe(2)
     expect(await demoLog(page, DETAIL)).toHaveLength(1)
+  })
+
+  test('an early answer and the page’s own both lost to the network say so once', async ({ page }) => {
+    const sent = watchRequests(page)
+    await page.route(`**${DETAIL}*`, (route) => route.abort('failed'))
+    await page.goto('/#/pages/product/collection?id=101')
+    await expect.poll(() => count(sent, DETAIL)).toBe(2)
+    const told = page.locator('.van-toast').filter({ hasText: '网络不给力，请检查网络后重试' })
+    await expect(told).toBeVisible()
+    expect(await told.count()).toBe(1)
   })
 })

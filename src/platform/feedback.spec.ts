@@ -62,6 +62,8 @@ const texts = () => shown.filter((t) => t.options.type !== 'loading')
 
 beforeEach(() => {
   hideLoading()
+  // whatever the last case left on screen goes, as it would once its time is up
+  for (const t of shown) t.close()
   shown.length = 0
   stack.ids = [1]
 })
@@ -113,6 +115,18 @@ describe('toast', () => {
     toast('一')
     toast('二')
     expect(texts().map((t) => t.visible)).toEqual([false, true])
+  })
+
+  it('says the same words once while they are on screen, and again once they have gone', () => {
+    toast('网络不给力', { icon: 'error' })
+    toast('网络不给力', { icon: 'error' })
+    expect(texts()).toHaveLength(1)
+    // the same words with another icon are another message
+    toast('网络不给力')
+    expect(texts().map((t) => t.visible)).toEqual([false, true])
+    texts()[1].close()
+    toast('网络不给力')
+    expect(texts()).toHaveLength(3)
   })
 })
 

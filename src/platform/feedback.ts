@@ -20,21 +20,30 @@ export interface ToastOptions {
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
 
 let textToast: ToastWrapperInstance | undefined
+/** what the text toast on screen says, and with which icon */
+let textShown = ''
 
 export function toast(title: string, options: ToastOptions = {}): void {
   if (title == null || title === '') return
   const { icon = 'none', duration = 1500 } = options
+  const type = TOAST_TYPE[icon] ?? 'text'
+  const message = String(title)
+  // The same words already on screen stay as they are: several requests that fail together (or a
+  // request and its retry) say it once, not in a flicker of copies.
+  const shown = `${type} ${message}`
+  if (textToast && textShown === shown) return
   // A new text replaces the one on screen instead of stacking on it.
   textToast?.close()
   const instance: ToastWrapperInstance = showToast({
-    type: TOAST_TYPE[icon] ?? 'text',
-    message: String(title),
+    type,
+    message,
     duration,
     onClose: () => {
       if (textToast === instance) textToast = undefined
     },
   })
   textToast = instance
+  textShown = shown
 }
 
 /** Proof of who opened the loading indicator; only that caller's hideLoading(owner) closes it. */
