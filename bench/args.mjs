@@ -7,7 +7,7 @@
 export function parseArgs(argv) {
   const opts = {
     runs: 7,
-    cycles: 35,
+    cycles: 105,
     json: false,
     shifts: false,
     heapDiff: false,

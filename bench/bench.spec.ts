@@ -5,7 +5,7 @@ import { installCounters } from './counters.mjs'
 import { parseArgs } from './args.mjs'
 import { byConstructor, diffByConstructor, growthBesidesEngine } from './heap.mjs'
 import { installMarks } from './page.mjs'
-import { heapCycles } from './run.mjs'
+import { heapCycles, table } from './run.mjs'
 
 describe('stats', () => {
   it.each([
@@ -61,8 +61,8 @@ describe('stats', () => {
 })
 
 describe('parseArgs', () => {
-  it('defaults to 7 runs of 35 cycles, the baseline on the next port', () => {
-    expect(parseArgs([])).toMatchObject({ runs: 7, cycles: 35, json: false, port: 4220, baselinePort: 4221 })
+  it('defaults to 7 runs of 105 cycles, the baseline on the next port', () => {
+    expect(parseArgs([])).toMatchObject({ runs: 7, cycles: 105, json: false, port: 4220, baselinePort: 4221 })
   })
   it('reads the options', () => {
     expect(
@@ -208,6 +208,39 @@ describe('heap', () => {
     [105, [5, 35, 105]],
   ])('%s cycles read the heap after cycles %j', (cycles, expected) => {
     expect(heapCycles(cycles)).toEqual(expected)
+  })
+
+  it('holds the growth besides compiled code to the target where snapshots were taken', () => {
+    const pair = (besides?: number) => ({
+      p50: 30,
+      p95: 40,
+      heap: { 5: 3_000_000, 35: 3_500_000, 105: 3_700_000 },
+      heapCycles: [5, 35, 105],
+      heapSpans: [
+        { from: 5, to: 35, growth: 16.7 },
+        { from: 35, to: 105, growth: 5.7 },
+      ],
+      heapGrowthBesidesEngine: besides,
+      countsBefore: { timeouts: 0, intervals: 0, windowListeners: 8, documentListeners: 2 },
+      countsAfter: { timeouts: 0, intervals: 0, windowListeners: 8, documentListeners: 2 },
+      leftAlive: { timeouts: 0, intervals: 0, windowListeners: 0, documentListeners: 0 },
+    })
+    const result = (besides?: number) => ({
+      runs: 1,
+      cycles: 105,
+      cpuSlowdown: 4,
+      viewport: { width: 375, height: 812 },
+      baseline: {},
+      fetching: {},
+      coldStart: {},
+      push: { 'login-register': pair(besides) },
+    })
+    const rowOf = (text: string) => text.split('\n').find((line) => line.startsWith('login → register'))!
+    // with snapshots: the late span as it stands, and the figure besides code marked
+    expect(rowOf(table(result(0.64)))).toMatch(/5\.7% +0\.64% ✓/)
+    expect(rowOf(table(result(2.5)))).toMatch(/5\.7% +2\.50% ✗/)
+    // without: the late span itself is held to the target
+    expect(rowOf(table(result(undefined)))).toMatch(/5\.7% ✗/)
   })
 
   /** A snapshot in V8's format: nodes of [type, name, id, self_size, edge_count]. */

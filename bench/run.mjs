@@ -4,7 +4,7 @@
 // the least. Builds all, serves them (with the demo API), alternates cold starts of the bare pages and
 // the app, drives page pushes, and prints one table of medians and ratios (--json: the same as JSON).
 //
-//   node bench/run.mjs [--runs 7] [--cycles 35] [--only home,login-register,…] [--json] [--shifts]
+//   node bench/run.mjs [--runs 7] [--cycles 105] [--only home,login-register,…] [--json] [--shifts]
 //                      [--heap-diff] [--latency 100] [--js-flags …] [--port 4220] [--baseline-port 4221] [--app-url http://…]
 //                      [--against http://…] [--no-build]
 //
@@ -12,7 +12,8 @@
 // --against also cold-starts a second build served there (another version of the app), interleaved with
 // the first in every run, so a change can be compared before/after under the same machine load.
 // --shifts lists each layout shift of the app's cold starts (when, how much, what moved).
-// --heap-diff compares heap snapshots of the cycle-35 and the last cycle by constructor (--cycles > 35).
+// Past 35 cycles (the default is 105) heap snapshots of cycle 35 and the last tell how much grew besides
+// compiled code; --heap-diff also lists what grew, by constructor.
 // --latency MS adds that much round-trip time to every request (a phone's network rather than the
 // loopback), for every page alike.
 // --js-flags passes V8 flags to Chromium, e.g. "--no-opt --no-maglev --no-sparkplug" to see how much of
@@ -276,9 +277,10 @@ export function heapCycles(cycles) {
 
 /**
  * `cycles` pushes and pops of one page pair; heap after GC at cycles 5, 35 and the last; live counts;
- * with `heapDiff`, what grew between the snapshots of cycle 35 and the last, by constructor.
+ * past 35 cycles, heap snapshots at cycle 35 and the last: what grew between them by constructor, and
+ * how much of the heap grew besides compiled code and the browser's own records.
  */
-async function pushCycles(browser, baseUrl, pair, cycles, session, heapDiff) {
+async function pushCycles(browser, baseUrl, pair, cycles, session) {
   const token = pair.login ? await loginToken(baseUrl, session) : undefined
   const { context, page, cdp } = await newPage(browser, { marks: [], session, token, baseUrl })
   try {
@@ -289,7 +291,7 @@ async function pushCycles(browser, baseUrl, pair, cycles, session, heapDiff) {
     const times = []
     const heap = {}
     const heapAt = heapCycles(cycles)
-    const snapshotAt = heapDiff && cycles > 35 ? [35, cycles] : []
+    const snapshotAt = cycles > 35 ? [35, cycles] : []
     const snapshots = {}
     try {
       for (let cycle = 1; cycle <= cycles; cycle++) {
@@ -367,6 +369,7 @@ export function report(cold, pushes, opts) {
   return {
     runs: opts.runs,
     cycles: opts.cycles,
+    heapDiff: !!opts.heapDiff,
     latency: opts.latency ?? 0,
     cpuSlowdown: CPU_SLOWDOWN,
     viewport: VIEWPORT,
@@ -506,7 +509,9 @@ export function table(result) {
       `Push to painted, ms (${result.cycles} cycles each); JS heap after GC at cycles ${cyclesAt.join(', ')}; live timers/intervals/listeners`,
     )
     const spans = cyclesAt.slice(1).map((to, i) => `${cyclesAt[i]}..${to}`)
-    const pw = [40, 7, 9, ...cyclesAt.map(() => 10), ...spans.map(() => 10), 20, 22]
+    // what grew from cycle 35 on besides compiled code (the snapshots), where there are snapshots
+    const late = pushes.some(([, p]) => p.heapGrowthBesidesEngine !== undefined)
+    const pw = [40, 7, 9, ...cyclesAt.map(() => 10), ...spans.map(() => 10), ...(late ? [12] : []), 20, 22]
     row(
       [
         '',
@@ -514,6 +519,7 @@ export function table(result) {
         'p95',
         ...cyclesAt.map((c) => `heap@${c}`),
         ...spans,
+        ...(late ? ['w/o code'] : []),
         'before t/i/win/doc',
         'after t/i/win/doc',
       ],
@@ -535,12 +541,25 @@ export function table(result) {
           fmt(p.p95) + mark(p.p95 <= TARGETS.pushP95),
           ...p.heapCycles.map((cycle) => kB(p.heap[cycle]) + 'k'),
           // the late span is where compiled code has settled: what grows there is left behind
+          // without snapshots the late span is marked as it stands; with them, what grew besides the
+          // engine's compiled code and records is the figure held to the target
           ...p.heapSpans.map(
             (span, i) =>
               fmt(span.growth, 1) +
               '%' +
-              (i === last && span.from >= 35 ? mark(span.growth <= TARGETS.heapGrowthLate) : ''),
+              (!late && i === last && span.from >= 35 ? mark(span.growth <= TARGETS.heapGrowthLate) : ''),
           ),
+          ...(late
+            ? [
+                fmt(p.heapGrowthBesidesEngine, 2) +
+                  '%' +
+                  mark(
+                    p.heapGrowthBesidesEngine === undefined
+                      ? undefined
+                      : p.heapGrowthBesidesEngine <= TARGETS.heapGrowthLate,
+                  ),
+              ]
+            : []),
           c(p.countsBefore),
           c(p.countsAfter) + mark(!alive),
         ],
@@ -550,8 +569,12 @@ export function table(result) {
     lines.push(
       `  Targets: p95 ≤ ${TARGETS.pushP95} ms, heap growth from cycle 35 on ≤ ${TARGETS.heapGrowthLate} %, nothing more alive after the cycles than before.`,
     )
+    if (late)
+      lines.push(
+        `  w/o code: growth from cycle 35 on of all but compiled code, DevTools' records and the performance buffers (heap snapshots; --heap-diff lists them).`,
+      )
     for (const [name, p] of pushes) {
-      if (!p.heapDiff) continue
+      if (!p.heapDiff || !result.heapDiff) continue
       const label = PUSHES.find((x) => x.name === name)?.label ?? name
       lines.push('')
       lines.push(
@@ -653,7 +676,7 @@ async function main() {
     for (const pair of pairs) {
       log(`pushing ${pair.label} ×${opts.cycles}`)
       try {
-        pushes[pair.name] = await pushCycles(browser, app, pair, opts.cycles, session, opts.heapDiff)
+        pushes[pair.name] = await pushCycles(browser, app, pair, opts.cycles, session)
       } catch (error) {
         pushes[pair.name] = { error: (error instanceof Error ? error.message : String(error)).split('\n')[0] }
       }
