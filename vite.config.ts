@@ -22,8 +22,6 @@ export const APP_DEPENDENCIES = [
   'vue',
   'pinia',
   'mitt',
-  'dayjs',
-  'dayjs/plugin/customParseFormat',
   'jsencrypt',
   'modern-screenshot',
   'vant',

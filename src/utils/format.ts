@@ -1,18 +1,13 @@
 // Server values made fit for the screen. The server is not always right about types: a time may come as
 // 0 or as an absurd number, a count as an object. Each formatter here shows such a value as nothing,
 // never as "Invalid Date", "NaN", "[object Object]" or the first second of 1970.
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-
-dayjs.extend(customParseFormat)
+import { formatLocal, readDateText } from './dates'
 
 export const TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss'
 
 /** Times outside these bounds (Unix seconds: 2000-01-01 and 2100-01-01, UTC) are no real server time. */
 export const EARLIEST_TIME = 946684800
 export const LATEST_TIME = 4102444800
-
-const DATE_TEXT_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD', 'YYYY/MM/DD HH:mm:ss']
 
 /** A finite number from a number or a numeric text; anything else (objects, lists, flags) gives NaN. */
 function numberOf(value: unknown): number {
@@ -28,8 +23,9 @@ function numberOf(value: unknown): number {
 export function toServerSeconds(value: unknown): number | undefined {
   let seconds = numberOf(value)
   if (Number.isNaN(seconds) && typeof value === 'string') {
-    const parsed = dayjs(value.trim(), DATE_TEXT_FORMATS, true)
-    seconds = parsed.isValid() ? parsed.valueOf() / 1000 : NaN
+    // the server's own forms only: "YYYY-MM-DD HH:mm:ss", "YYYY-MM-DD HH:mm", "YYYY-MM-DD", "YYYY/MM/DD HH:mm:ss"
+    const parsed = readDateText(value.trim(), { strict: true })
+    seconds = parsed ? parsed.getTime() / 1000 : NaN
   }
   if (!Number.isFinite(seconds) || seconds < EARLIEST_TIME || seconds >= LATEST_TIME) return undefined
   return seconds
@@ -38,7 +34,7 @@ export function toServerSeconds(value: unknown): number | undefined {
 /** A server time (Unix seconds or a date text) in local time; "" for anything that is no real time. */
 export function formatTime(value: unknown, pattern = TIME_PATTERN): string {
   const seconds = toServerSeconds(value)
-  return seconds === undefined ? '' : dayjs(seconds * 1000).format(pattern)
+  return seconds === undefined ? '' : formatLocal(new Date(seconds * 1000), pattern)
 }
 
 /** A count (copies, stock, likes): a whole number of 0 or more, from a number or a numeric text. */

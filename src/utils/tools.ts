@@ -1,6 +1,4 @@
 // Small stateless helpers, installed app-wide as `$tools` and importable one by one.
-import dayjs, { type Dayjs } from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { ossOrigin, secret } from '@/common/constants'
 import { copyText as writeClipboard } from '@/platform/clipboard'
 import { toast } from '@/platform/feedback'
@@ -10,36 +8,26 @@ import { getSystemInfo } from '@/platform/device'
 import { openOutside } from '@/platform/browser'
 import { downloadBlob, getImageInfo, saveImage as saveToDevice } from '@/platform/media'
 import { lazyModule } from '@/platform/lazyModule'
+import { readDateText } from './dates'
 
-dayjs.extend(customParseFormat)
+export type DateInput = number | string | Date | null | undefined
 
-export type DateInput = number | string | Date | Dayjs | null | undefined
-
-// Server dates come as "YYYY-MM-DD HH:mm:ss" and a few relatives; WebKit's Date cannot read them.
-const DATE_FORMATS = ['-', '/'].flatMap((sep) =>
-  [`YYYY${sep}MM${sep}DD`, `YYYY${sep}M${sep}D`].flatMap((day) => [
-    `${day} HH:mm:ss`,
-    `${day} H:mm:ss`,
-    `${day} HH:mm`,
-    `${day} H:mm`,
-    `${day}THH:mm:ss`,
-    day,
-  ]),
-)
-
-/** A date value as the server or the clock gives it: milliseconds, a date text, or a date. */
-export function parseDate(value: DateInput): Dayjs | undefined {
+/**
+ * A date value as the server or the clock gives it: milliseconds, a date text, or a date. Server dates
+ * come as "YYYY-MM-DD HH:mm:ss" and a few relatives (see `readDateText`), which WebKit's Date cannot read.
+ */
+export function parseDate(value: DateInput): Date | undefined {
   if (value === null || value === undefined || value === '') return undefined
-  let parsed: Dayjs
+  let parsed: Date | undefined
   if (typeof value === 'string') {
     const text = value.trim()
-    parsed = dayjs(text, DATE_FORMATS, true)
+    parsed = readDateText(text)
     // ISO texts with a zone or fractions ("2024-01-02T03:04:05.000Z")
-    if (!parsed.isValid() && /^\d{4}-\d{2}-\d{2}T/.test(text)) parsed = dayjs(text)
+    if (!parsed && /^\d{4}-\d{2}-\d{2}T/.test(text)) parsed = new Date(text)
   } else {
-    parsed = dayjs(value)
+    parsed = new Date(value instanceof Date ? value.getTime() : value)
   }
-  return parsed.isValid() ? parsed : undefined
+  return parsed && !Number.isNaN(parsed.getTime()) ? parsed : undefined
 }
 
 /** Put the text on the clipboard; "复制成功" on success, only a log line otherwise. */
@@ -104,10 +92,10 @@ export interface MonthOption {
 
 /** The months from January two years back up to this month, newest first ("2024-3"). */
 export function getTwoYears(): MonthOption[] {
-  const now = dayjs()
+  const now = new Date()
   const months: MonthOption[] = []
-  for (let year = now.year(); year >= now.year() - 2; year -= 1) {
-    const last = year === now.year() ? now.month() + 1 : 12
+  for (let year = now.getFullYear(); year >= now.getFullYear() - 2; year -= 1) {
+    const last = year === now.getFullYear() ? now.getMonth() + 1 : 12
     for (let month = last; month >= 1; month -= 1) {
       const text = `${year}-${month}`
       months.push({ name: text, value: text })
@@ -236,12 +224,12 @@ export function formatDate(date: DateInput, pattern: string): string {
   const parsed = parseDate(date)
   if (!parsed) return ''
   const values: [string, number][] = [
-    ['Y', parsed.year()],
-    ['m', parsed.month() + 1],
-    ['d', parsed.date()],
-    ['H', parsed.hour()],
-    ['M', parsed.minute()],
-    ['S', parsed.second()],
+    ['Y', parsed.getFullYear()],
+    ['m', parsed.getMonth() + 1],
+    ['d', parsed.getDate()],
+    ['H', parsed.getHours()],
+    ['M', parsed.getMinutes()],
+    ['S', parsed.getSeconds()],
   ]
   let out = String(pattern ?? '')
   for (const [letter, value] of values) {

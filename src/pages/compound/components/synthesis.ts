@@ -4,6 +4,7 @@
 import type { MaterialRule, SynthesisRecord, SynthesisScheme } from '@/api/synthesis'
 import { formatCountDownPadded } from '@/composables/useSaleState'
 import { formatCount, toCount } from '@/utils/format'
+import { formatLocal } from '@/utils/dates'
 import { base64Encode, checkTimeBetween, parseDate } from '@/utils/tools'
 import { appendQuery } from '@/utils/url'
 
@@ -105,7 +106,8 @@ export function buttonOf(scheme: Partial<SynthesisScheme>, now: number): SchemeB
 
 /** "开始时间：" text of a scheme: "YYYY/MM/DD HH:mm", or nothing when the time does not parse. */
 export function startText(value: unknown): string {
-  return parseDate(value as string)?.format('YYYY/MM/DD HH:mm') ?? ''
+  const start = parseDate(value as string)
+  return start ? formatLocal(start, 'YYYY/MM/DD HH:mm') : ''
 }
 
 // ---- material slots ----
