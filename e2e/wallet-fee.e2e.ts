@@ -2,6 +2,7 @@
 // 汇付, the 2元 fee confirmed, the provider's cashier in a new browser tab; "确认支付" there brings that
 // tab back to the product page the opening started from, and the first tab, in front again, reads its
 // pay ways anew: the fee is not asked for again, and the opening goes on to the provider's wallet page.
+// A market listing's sheet does the same.
 // Screenshots go to /tmp/wallet-fee-*.png.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
@@ -95,5 +96,38 @@ test('the fee paid at the cashier in a new tab leads back to the product, and th
   // One fee order, one opening: nothing was asked twice.
   expect((await demoLog(page, FEE_ORDER)).map((e) => e.code)).toEqual([1])
   expect((await demoLog(page, OPEN_WALLET)).map((e) => e.code)).toEqual([1])
+  await expectNoErrors()
+})
+
+test('a market listing’s sheet reads its ways anew after the fee paid at the cashier', async ({
+  page,
+  context,
+  expectNoErrors,
+}) => {
+  await loginAs(page, NO_WALLET)
+  await page.goto('/#/pages/market/marketGoodsList?id=102')
+  await page.getByTestId('listing-row').first().click()
+  await expect(page.getByTestId('listing-name')).toHaveText('山海异兽·白泽')
+  await page.getByTestId('market-action-button').click()
+  const way = page.getByTestId('sheet-way-huifu')
+  await expect(way.getByTestId('sheet-way-open')).toHaveText('去开通')
+
+  await way.getByTestId('sheet-way-open').click()
+  await expect(feeDialog(page)).toBeVisible()
+  const opened = context.waitForEvent('page')
+  await feeDialog(page).getByText('确认', { exact: true }).click()
+  const cashier = await opened
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier).not.toHaveURL(/cashier/)
+  await cashier.close()
+
+  // In front again, the sheet reads its ways once more: the fee is paid, "去开通" goes straight on.
+  const readsBefore = (await demoLog(page, PAY_WAYS)).length
+  await backInFront(page)
+  await expect.poll(async () => (await demoLog(page, PAY_WAYS)).length).toBeGreaterThan(readsBefore)
+  await way.getByTestId('sheet-way-open').click()
+  await expect(page).toHaveURL(/#\/pages\/webview\/webview-storage$/)
+  await expect(feeDialog(page)).toHaveCount(0)
+  expect((await demoLog(page, FEE_ORDER)).map((e) => e.code)).toEqual([1])
   await expectNoErrors()
 })
