@@ -64,8 +64,6 @@ function keep(key: string, send: () => Promise<unknown>): Promise<unknown> {
     sent = Promise.reject(error)
   }
   const answer = Promise.race([sent, unsettled]).finally(() => bus.off('requestUnsettled', onUnsettled))
-  // Nobody may come for it: its failure is the page's to meet, by asking again.
-  answer.catch(() => {})
   const entry: Entry = {
     answer,
     token: currentToken(),
@@ -78,6 +76,7 @@ function keep(key: string, send: () => Promise<unknown>): Promise<unknown> {
     () => (entry.settled = true),
   )
   entries.set(key, entry)
+  // Nobody may come for it: its failure is the page's to meet, by asking again.
   return answer.catch(() => undefined)
 }
 
