@@ -8,9 +8,8 @@
 // once; asking again would only say it twice). Answers that are already in when the page asks are
 // handed over one frame apart, in the order they were started (the route table's): the first-listed one
 // with the page's first frame, which stays light, the others in the frames after it.
-import { TokenKey } from '@/common/constants'
-import { bus } from '@/platform/bus'
-import { getStorage } from '@/platform/storage'
+import { onceRequestUnsettled } from '@/platform/bus'
+import { readToken } from './request'
 
 /** An early answer that nobody took within this long is stale: the page asks for itself. */
 export const EARLY_LIFETIME = 15_000
@@ -38,8 +37,7 @@ const entries = new Map<string, Entry>()
 let sentCount = 0
 
 function currentToken(): string {
-  const token = getStorage<unknown>(TokenKey)
-  return typeof token === 'string' ? token : ''
+  return readToken() ?? ''
 }
 
 function keyOf(name: string, args: unknown[]): string {
@@ -55,15 +53,14 @@ function keep(key: string, send: () => Promise<unknown>): Promise<unknown> {
   // A 401 (or a wallet or real-name prompt) leaves its request unsettled for good; the page must then
   // send its own, so that it meets the code itself and is caught up after a login. Another request's
   // announcement gives the early one up too: asking again is what the page did before.
-  const onUnsettled = () => giveUp(new Unsettled())
-  bus.on('requestUnsettled', onUnsettled)
+  const stopWatching = onceRequestUnsettled(() => giveUp(new Unsettled()))
   let sent: Promise<unknown>
   try {
     sent = send()
   } catch (error) {
     sent = Promise.reject(error)
   }
-  const answer = Promise.race([sent, unsettled]).finally(() => bus.off('requestUnsettled', onUnsettled))
+  const answer = Promise.race([sent, unsettled]).finally(stopWatching)
   const entry: Entry = {
     answer,
     token: currentToken(),
@@ -132,7 +129,7 @@ export function firstScreenCall<A extends unknown[], R>(
   return call
 }
 
-/** Forgets every early answer not taken yet (tests, and a start-up that turned out to open no page). */
+/** Forgets every early answer not taken yet (for tests). */
 export function dropEarlyAnswers(): void {
   entries.clear()
   sentCount = 0

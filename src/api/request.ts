@@ -89,7 +89,8 @@ export class RequestTimeoutError extends Error {
 // For 401, 702 and 710 the caller's follow-up steps must not run: the promise never settles.
 const never = <T>() => new Promise<T>(() => {})
 
-function readToken(): string | undefined {
+/** The stored login token; undefined when there is none. */
+export function readToken(): string | undefined {
   const token = getStorage<unknown>(TokenKey)
   return typeof token === 'string' && token ? token : undefined
 }

@@ -96,5 +96,5 @@ export function useOrderSubmit(options: OrderSubmitOptions = {}) {
     return settled(start(tapped?.id))
   }
 
-  return { busy: guard.busy, phase: guard.phase, recheck: guard.recheck, run, create, pay }
+  return { busy: guard.busy, run, create, pay }
 }

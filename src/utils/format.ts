@@ -89,9 +89,12 @@ export function clampSeconds(value: unknown, max: number): number {
  */
 export function normalizeDigits(text: unknown): string {
   if (typeof text !== 'string' && typeof text !== 'number') return ''
-  return String(text)
-    .replace(/\s+/g, '')
+  return foldFullWidthDigits(String(text).replace(/\s+/g, '')).replace(/\uFF0D/g, '-')
+}
+
+/** Full-width digits and the full-width point as their ASCII forms ("１２．５" gives "12.5"). */
+export function foldFullWidthDigits(text: string): string {
+  return text
     .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
     .replace(/\uFF0E/g, '.')
-    .replace(/\uFF0D/g, '-')
 }

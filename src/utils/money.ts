@@ -1,6 +1,7 @@
 // Money in integer cents. Prices arrive in yuan as numbers or decimal texts ("19.90"); sums are worked
 // out in cents so that 3 × 19.9 is 59.7 and not 59.699999999999996. A price that is missing or not a
 // number gives null, so a screen can block payment instead of showing "NaN".
+import { foldFullWidthDigits } from './format'
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
@@ -86,8 +87,7 @@ export function priceText(value: unknown): string {
 
 /** "￥9.90" for a price of 9.9; "" when it is no price. */
 export function formatPrice(value: unknown): string {
-  const text = priceText(value)
-  return text === '' ? '' : `￥${text}`
+  return formatCents(toPriceCents(value))
 }
 
 /** What is wrong with a typed amount, in the words the field shows. */
@@ -105,10 +105,7 @@ export type TypedAmount = { cents: number; text: string; error?: undefined } | {
  */
 export function parseTypedAmount(typed: unknown): TypedAmount {
   if (typed === null || typed === undefined) return { error: AMOUNT_EMPTY_TEXT }
-  const text = String(typed)
-    .trim()
-    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
-    .replace(/\uFF0E/g, '.')
+  const text = foldFullWidthDigits(String(typed).trim())
   if (text === '') return { error: AMOUNT_EMPTY_TEXT }
   const parts = /^(\d+)(?:\.(\d*))?$/.exec(text) ?? /^()\.(\d+)$/.exec(text)
   if (!parts) return { error: AMOUNT_FORMAT_TEXT }

@@ -9,7 +9,7 @@ import { bus } from '@/platform/bus'
 import { showLoading, toast } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/shell'
 import { getStorage, setStorage } from '@/platform/storage'
-import { isStillOnTop, topPageId } from './navigation'
+import { isStillOnTop, laterIfOnTop, topPageId } from './navigation'
 import {
   WALLET_FEE_ORDER_TYPE,
   buildReturnUrl,
@@ -183,8 +183,9 @@ async function run(options: PayOptions, handOff: HandOff | undefined, startPage:
     if (order_type === WALLET_FEE_ORDER_TYPE || !hasOrderId(order_id)) return 'balance'
     // Someone who has moved on meanwhile (before or after the answer) stays where they are.
     if (!isStillOnTop(startPage)) return 'balance'
-    await new Promise((resolve) => setTimeout(resolve, BALANCE_REDIRECT_DELAY))
-    if (isStillOnTop(startPage)) redirectTo(orderLandingPath(order_id, order_type)).catch(() => {})
+    await laterIfOnTop(() => {
+      redirectTo(orderLandingPath(order_id, order_type)).catch(() => {})
+    }, BALANCE_REDIRECT_DELAY)
     return 'balance'
   }
   if (!handOff) {

@@ -54,7 +54,7 @@ const MAX_START_PAGE = 512
  * An address of another site, a scheme, "//host" or "/../" never gets through, nor does the landing page
  * itself (a link that lands on itself would go round).
  */
-export function appPathOf(value: unknown): string | undefined {
+function appPathOf(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined
   const path = value.trim()
   if (!path || path.length > MAX_START_PAGE || !APP_PATH.test(path)) return undefined
@@ -75,7 +75,7 @@ export function feeReturnPage(startPage: unknown): string {
 }
 
 /** "/pages/order/defaultDetail?id=&orderType=4&from=…": the landing of a wallet fee started on a page. */
-export function feeLandingPath(startPage: string): string {
+function feeLandingPath(startPage: string): string {
   return `${orderLandingPath(undefined, WALLET_FEE_ORDER_TYPE)}&${FEE_START_PARAM}=${encodeURIComponent(startPage)}`
 }
 
@@ -85,7 +85,7 @@ export function feeLandingPath(startPage: string): string {
  * which checks it when the link is followed. Without a usable start page, "我的钱包": a return through
  * the landing page would find no order there.
  */
-export function returnDeepLink(orderId: OrderRef, startPage?: string): string {
+function returnDeepLink(orderId: OrderRef, startPage?: string): string {
   if (idText(orderId) !== '') return orderDeepLink(orderId)
   const start = appPathOf(startPage)
   // "我的钱包" is where a fee without a start page leads anyway: straight there, no landing between.

@@ -216,7 +216,10 @@ export function noteLostOrder(goods: OrderGoods, nowMs = Date.now()): void {
 /** An order of these goods was answered: what was lost before has been looked for and is no concern. */
 export function forgetLostOrder(goods: Pick<OrderGoods, 'goods_type' | 'goods_id'>): void {
   const entries = lostEntries(Date.now())
-  delete entries[goodsKey(goods)]
+  const key = goodsKey(goods)
+  // nothing was noted for these goods: nothing to write
+  if (!(key in entries)) return
+  delete entries[key]
   setStorage(LOST_KEY, entries)
 }
 

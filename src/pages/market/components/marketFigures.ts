@@ -1,23 +1,20 @@
 // Figures of the market lists that the money and count helpers do not cover as such: a copy's code
 // with the collection's total ("#0117/100") and the day's signed change in percent. Whatever is not a
 // plain number shows nothing, never "#1e+21/1e+21", "#null" or "NaN%".
+import { codeOfEdition, formatCode } from '@/utils/copyCode'
 import { formatCount } from '@/utils/format'
 
-/** Codes are digits; the server pads some ("0117"), and the padding is kept. */
-const CODE_DIGITS = /^\d{1,15}$/
+/** The market's lists take codes of at most this many digits. */
+const LONGEST_CODE = 15
 
 /** A copy's code as the server wrote it ("0117", 12); "" for anything that is no code. */
 export function codeText(code: unknown): string {
-  if (typeof code === 'string') return CODE_DIGITS.test(code.trim()) ? code.trim() : ''
-  return formatCount(code)
+  return typeof code === 'string' && code.trim().length > LONGEST_CODE ? '' : formatCode(code)
 }
 
 /** "#0117/100"; "#0117" when the total is no count; "" when the code is none. */
 export function copyCodeText(code: unknown, total?: unknown): string {
-  const shownCode = codeText(code)
-  if (!shownCode) return ''
-  const shownTotal = formatCount(total)
-  return shownTotal ? `#${shownCode}/${shownTotal}` : `#${shownCode}`
+  return codeText(code) ? codeOfEdition(code, total) : ''
 }
 
 /** Changes beyond this many percent are no real day's change. */
