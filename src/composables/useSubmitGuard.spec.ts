@@ -55,6 +55,19 @@ describe('useSubmitGuard', () => {
     expect(task).toHaveBeenCalledTimes(2)
   })
 
+  it('answers a tap that would begin the action only while busy, starting nothing', async () => {
+    const { guard } = mountedGuard()
+    expect(guard.busyTap()).toBe(false)
+    const first = deferred()
+    const task = vi.fn(() => first.promise)
+    const running = guard.run(task)
+    expect(guard.busyTap()).toBe(true)
+    expect(task).toHaveBeenCalledTimes(1)
+    first.resolve()
+    await running
+    expect(guard.busyTap()).toBe(false)
+  })
+
   it('opens again after a rejection, which it passes on', async () => {
     const { guard } = mountedGuard()
     await expect(guard.run(() => Promise.reject(new Error('refused')))).rejects.toThrow('refused')

@@ -174,6 +174,17 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
     return result
   }
 
+  /**
+   * For a tap that would begin the action (before its confirmation or password opens): while a run or its
+   * check is out, the tap is answered as a second run would be ("正在核对", or a fresh check, sending
+   * nothing) and this returns true, so the caller opens nothing.
+   */
+  function busyTap(): boolean {
+    if (!busy.value) return false
+    void run(() => undefined)
+    return true
+  }
+
   /** Opens the guard at once, whatever is in flight or being checked. */
   function release(): void {
     round += 1
@@ -194,7 +205,7 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
       release()
     })
 
-  return { busy, phase: readonly(phase), run, release, recheck }
+  return { busy, phase: readonly(phase), run, busyTap, release, recheck }
 }
 
 export type SubmitGuard = ReturnType<typeof useSubmitGuard>
