@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { OutcomeUnknownError } from '@/api/outcome'
 import { bus } from '@/platform/bus'
@@ -53,6 +53,23 @@ describe('useSubmitGuard', () => {
     expect(guard.busy.value).toBe(false)
     await guard.run(task)
     expect(task).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens a guard its check ended once the page offers the action again', async () => {
+    const offered = ref(true)
+    const { guard } = mountedGuard({
+      reconcile: () => {
+        offered.value = false
+        return false
+      },
+      offered: () => offered.value,
+    })
+    await guard.run(() => Promise.reject(new OutcomeUnknownError('/x', 'network')))
+    await flushPromises()
+    expect(guard.phase.value).toBe('ended')
+    offered.value = true
+    await flushPromises()
+    expect(guard.phase.value).toBe('idle')
   })
 
   it('answers a tap that would begin the action only while busy, starting nothing', async () => {

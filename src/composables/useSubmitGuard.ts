@@ -9,7 +9,7 @@
 // guard then stays locked and reloads what the action touches; it opens only once that reload has
 // answered, and only if the reloaded state still offers the action. Where the reload fails too, it stays
 // locked and says how to check, with a "刷新" that reloads (so does a tap, and the network coming back).
-import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref, watch } from 'vue'
 import { isOutcomeUnknown } from '@/api/outcome'
 import { bus, onceRequestUnsettled } from '@/platform/bus'
 import { confirm, toast } from '@/platform/feedback'
@@ -29,6 +29,11 @@ export interface SubmitGuardOptions {
    * gone, the order paid): the guard then stays locked. A rejection means the state could not be read.
    */
   reconcile?: () => unknown
+  /**
+   * Whether the page offers the action now: a guard that the check ended (the action was no longer
+   * offered) opens again once it is offered again (boxes to open, a copy on sale again).
+   */
+  offered?: () => boolean
 }
 
 /**
@@ -106,7 +111,19 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
     }
     stopUnsettled()
     if (mine !== round || closed) return
-    phase.value = offered === false ? 'ended' : 'idle'
+    if (offered === false) endUntilOffered()
+    else phase.value = 'idle'
+  }
+
+  let stopOffered: (() => void) | undefined
+  function endUntilOffered(): void {
+    phase.value = 'ended'
+    stopOffered?.()
+    const isOffered = options.offered
+    if (!isOffered) return
+    stopOffered = watch(isOffered, (on) => {
+      if (on && phase.value === 'ended') release()
+    })
   }
 
   async function promptRefresh(mine: number): Promise<void> {
@@ -189,6 +206,8 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
   function release(): void {
     round += 1
     phase.value = 'idle'
+    stopOffered?.()
+    stopOffered = undefined
     stopWatching()
     watchOnline(false)
   }
