@@ -264,6 +264,22 @@ describe('useSubmitGuard after a lost answer', () => {
     expect(guard.phase.value).toBe('idle')
   })
 
+  it('a reload that gives up on a login or a prompt asks for no refresh over it', async () => {
+    const reconcile = vi.fn(
+      () =>
+        new Promise((_resolve, reject) => {
+          bus.emit('requestUnsettled', { code: 401, url: '/user/getUserInfo' })
+          reject(new Error('request unsettled'))
+        }),
+    )
+    const { guard } = mountedGuard({ reconcile })
+    confirmMock.mockClear()
+    await guard.run(() => Promise.reject(lost()))
+    await flushPromises()
+    expect(guard.phase.value).toBe('unsure')
+    expect(confirmMock).not.toHaveBeenCalled()
+  })
+
   it('an announcement while no submission runs reconciles nothing', async () => {
     const reconcile = vi.fn()
     const { guard } = mountedGuard({ reconcile })

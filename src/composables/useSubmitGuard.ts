@@ -93,7 +93,9 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
     watchOnline(false)
     // A reload answered 401, 702 or 710 never settles: the outcome stays unknown, and a tap (after the
     // login or the prompt) checks again.
+    let unsettled = false
     const stopUnsettled = onceRequestUnsettled(() => {
+      unsettled = true
       if (mine !== round || closed) return
       phase.value = 'unsure'
       watchOnline(true)
@@ -106,7 +108,9 @@ export function useSubmitGuard(options: SubmitGuardOptions = {}) {
       if (mine !== round || closed) return
       phase.value = 'unsure'
       watchOnline(true)
-      void promptRefresh(mine)
+      // A reload that gave up on such an answer is no network failure: the login or the prompt is on
+      // screen, and a tap afterwards checks again.
+      if (!unsettled) void promptRefresh(mine)
       return
     }
     stopUnsettled()
